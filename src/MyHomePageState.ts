@@ -1,0 +1,228 @@
+// The home page's state: torch, blink engine, SOS pattern and palette. No DOM here, so that it runs
+// in Node under fake timers; the view subscribes and renders from these fields.
+import { debugLog } from './platform/log';
+import type { StatusBarService } from './platform/statusbar';
+import type { TorchService } from './platform/torch';
+
+export const GIALLO = 0xffffeb3b;
+export const ROSSO = 0xfff44336;
+
+/** Waits of the SOS pattern: three short flashes, three long ones, repeated without a pause. */
+export const SOS_ATTESE: readonly number[] = [200, 200, 200, 200, 200, 200, 1000, 1000, 1000, 1000, 1000, 1000];
+
+/** The palette roles that `changelightmode` switches. */
+export const PALETTE_LIGHT = {
+  coloretorcia1: 0xffe5eee5,
+  coloretorcia2: 0xffc0bfbf,
+  colorelineatorcia: 0x42000000,
+  coloresfondo: 0xff2196f3,
+  coloresliderattiva: 0xffffeb3b,
+  colorebottonicone: 0xffe5eee5,
+  coloreicone: 0xff000000,
+} as const;
+export type PaletteRole = keyof typeof PALETTE_LIGHT;
+export const PALETTE_DARK: Record<PaletteRole, number> = {
+  coloretorcia1: 0xff41474e,
+  coloretorcia2: 0xff2a2f37,
+  colorelineatorcia: 0xffffeb3b,
+  coloresfondo: 0xff000000,
+  coloresliderattiva: 0xffffeb3b,
+  colorebottonicone: 0xff20262f,
+  coloreicone: 0xffffffff,
+};
+
+export interface HomeServices {
+  torch: TorchService;
+  statusBar: StatusBarService;
+}
+
+/** Blink period in whole milliseconds for a speed, or undefined for the steady light. */
+export function periodo(velocita: number): number | undefined {
+  return velocita > 0 ? Math.trunc((1 / velocita) * 1000) : undefined;
+}
+
+export class MyHomePageState {
+  // Class-wide values: one set per run, shared with the settings page and the store.
+  static lightmode = false;
+  static accendiavvioapp = true;
+  static spegniuscitaapp = false;
+  static sos = false;
+
+  static readonly coloretorcia1_light = PALETTE_LIGHT.coloretorcia1;
+  static readonly coloretorcia1_dark = PALETTE_DARK.coloretorcia1;
+  static readonly coloretorcia2_light = PALETTE_LIGHT.coloretorcia2;
+  static readonly coloretorcia2_dark = PALETTE_DARK.coloretorcia2;
+  static readonly colorelineatorcia_light = PALETTE_LIGHT.colorelineatorcia;
+  static readonly colorelineatorcia_dark = PALETTE_DARK.colorelineatorcia;
+  static readonly coloresfondo_light = PALETTE_LIGHT.coloresfondo;
+  static readonly coloresfondo_dark = PALETTE_DARK.coloresfondo;
+  static readonly coloresliderattiva_light = PALETTE_LIGHT.coloresliderattiva;
+  static readonly coloresliderattiva_dark = PALETTE_DARK.coloresliderattiva;
+  static readonly colorebottonicone_light = PALETTE_LIGHT.colorebottonicone;
+  static readonly colorebottonicone_dark = PALETTE_DARK.colorebottonicone;
+  static readonly coloreicone_light = PALETTE_LIGHT.coloreicone;
+  static readonly coloreicone_dark = PALETTE_DARK.coloreicone;
+
+  // Current colours: the only ones screens read.
+  static coloretorcia1 = PALETTE_DARK.coloretorcia1;
+  static coloretorcia2 = PALETTE_DARK.coloretorcia2;
+  static colorelineatorcia = PALETTE_DARK.colorelineatorcia;
+  static coloresfondo = PALETTE_DARK.coloresfondo;
+  static coloresliderattiva = PALETTE_DARK.coloresliderattiva;
+  static colorebottonicone = PALETTE_DARK.colorebottonicone;
+  static coloreicone = PALETTE_DARK.coloreicone;
+
+  static readonly coloresliderinattiva_light = 0x62ffffff;
+  static readonly colorestartluce = 0xfffdf380;
+  static readonly coloreendluce = 0xffffffed;
+
+  torciaaccesa = false;
+  luceaccesa = false;
+  velocita = 0;
+  timer: ReturnType<typeof setInterval> | undefined = undefined;
+  coloresos = GIALLO;
+
+  /** Advanced by every engine start; an SOS run that sees a newer number stops. */
+  private corsa = 0;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly services: HomeServices) {}
+
+  /** Applies a change and asks the view for one rebuild. Once disposed, nothing changes any more. */
+  setState(change?: () => void): void {
+    if (this.disposed) return;
+    change?.();
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The LED rule: on exactly when the light phase and the torch are both on. */
+  get lit(): boolean {
+    return this.luceaccesa && this.torciaaccesa;
+  }
+
+  private applicaled(): void {
+    this.services.torch.request(this.lit);
+  }
+
+  accendispegni(): void {
+    this.setState(() => {
+      this.luceaccesa = !this.luceaccesa;
+    });
+    this.applicaled();
+  }
+
+  settaunnuovotimer(velocita: number): void {
+    if (!this.torciaaccesa || this.disposed) return;
+    this.fermatimer();
+    this.corsa++;
+    this.luceaccesa = false;
+    this.services.torch.request(false);
+    if (!MyHomePageState.sos) {
+      const period = periodo(velocita);
+      if (period !== undefined) {
+        debugLog('blink at speed', velocita);
+        this.timer = setInterval(() => this.accendispegni(), period);
+      } else {
+        this.setState(() => {
+          this.luceaccesa = true;
+        });
+        this.applicaled();
+      }
+      return;
+    }
+    void this.corsasos(this.corsa);
+  }
+
+  private async corsasos(corsa: number): Promise<void> {
+    let step = 0;
+    for (;;) {
+      const wait = SOS_ATTESE[step];
+      debugLog('SOS wait', wait);
+      this.accendispegni();
+      const even = step % 2 === 0;
+      this.setState(() => {
+        this.coloresos = even ? GIALLO : ROSSO;
+      });
+      debugLog('SOS colour', even ? 'yellow' : 'red', even ? 'even' : 'odd');
+      await this.attesa(wait);
+      step = (step + 1) % SOS_ATTESE.length;
+      if (!MyHomePageState.sos || corsa !== this.corsa || this.disposed) return;
+    }
+  }
+
+  attesa(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  private fermatimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  torciaonoff(accesa: boolean): void {
+    if (!accesa) this.fermatimer();
+    this.setState(() => {
+      this.torciaaccesa = accesa;
+      if (!accesa) {
+        this.services.torch.request(false);
+        MyHomePageState.sos = false;
+      }
+      this.settaunnuovotimer(this.velocita);
+    });
+  }
+
+  premisos(): void {
+    debugLog('SOS pressed');
+    if (!this.torciaaccesa) this.torciaaccesa = true;
+    this.setState(() => {
+      MyHomePageState.sos = !MyHomePageState.sos;
+      this.settaunnuovotimer(this.velocita);
+    });
+  }
+
+  cambiavelocita(velocita: number): void {
+    this.setState(() => {
+      this.velocita = velocita;
+      MyHomePageState.sos = false;
+    });
+    if (!this.torciaaccesa) this.torciaaccesa = true;
+    this.settaunnuovotimer(this.velocita);
+  }
+
+  changelightmode(value: boolean): void {
+    this.setState(() => {
+      MyHomePageState.lightmode = value;
+      Object.assign(MyHomePageState, value ? PALETTE_LIGHT : PALETTE_DARK);
+      this.risettastatusbar();
+    });
+  }
+
+  risettastatusbar(): void {
+    debugLog('RESET STATUS BARRRRR');
+    this.setState(() => {
+      const { statusBar } = this.services;
+      statusBar.setColor(0x00000000, false);
+      if (MyHomePageState.lightmode) {
+        statusBar.setLightForeground(false);
+        debugLog('TRUE');
+      } else {
+        statusBar.setLightForeground(true);
+        debugLog('FALSE');
+      }
+    });
+  }
+
+  /** The page is gone: no tick or SOS step may touch it afterwards. */
+  dispose(): void {
+    this.fermatimer();
+    this.corsa++;
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
