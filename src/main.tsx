@@ -1,11 +1,151 @@
+// Entry, app shell and the home page.
 import { render } from 'preact';
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import { argbToCss } from './colors';
+import { Icon, ICON_SETTINGS } from './icons';
+import { controlTexts } from './controlTexts';
+import { Light } from './Light';
+import { demoLocalizationsDelegate, LocalizationsContext, resolveLocale, useLocalizations } from './LocalizzatoreLingue';
+import { MyHomePageState } from './MyHomePageState';
+import { deviceLanguages, setDocumentLanguage } from './platform/locale';
 import { lockPortrait } from './platform/orientation';
+import { createWebStatusBar } from './platform/statusbar';
+import { createWebTorch } from './platform/torch';
+import { useRipple } from './ripple';
+import { Slider } from './Slider';
+import { Torch } from './Torch';
+import { portraitFrame, useViewport } from './useViewport';
+import './home.css';
 
-function MyApp() {
-  return <div>Glimmora</div>;
+let nextKey = 0;
+/** A fresh identity for the torch and beam at every build, so nothing carries over between builds. */
+function freshKey(): number {
+  return ++nextKey;
+}
+
+/** Re-renders the view at each state change of `state`. */
+function useRebuild(state: MyHomePageState): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.subscribe(() => rebuild(undefined)), [state]);
+}
+
+function createState(): MyHomePageState {
+  return new MyHomePageState({
+    torch: createWebTorch(),
+    statusBar: createWebStatusBar(() => MyHomePageState.coloresfondo),
+  });
+}
+
+export function MyHomePage() {
+  const [state] = useState(createState);
+  useRebuild(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const { width: W, height: H } = portraitFrame(useViewport());
+  const S = MyHomePageState;
+  const torch = state.services.torch;
+  const testi = useLocalizations();
+  const etichette = controlTexts(testi.locale.languageCode);
+
+  return (
+    <div class="home" style={{ background: argbToCss(S.coloresfondo) }}>
+      <main class="home-frame" style={{ width: `${W}px`, height: `${H}px` }}>
+        <Light
+          key={freshKey()}
+          larghezza={W}
+          altezza={H}
+          colorestartluce={S.colorestartluce}
+          coloreendluce={S.coloreendluce}
+          torciaaccesa={state.torciaaccesa}
+          luceaccesa={state.luceaccesa}
+        />
+        <Torch
+          larghezza={W}
+          altezza={H}
+          coloretorcia1={S.coloretorcia1}
+          coloretorcia2={S.coloretorcia2}
+          colorelineatorcia={S.colorelineatorcia}
+          torciaaccesa={state.torciaaccesa}
+          label={etichette.torcia}
+          cambiatorcia={(value: boolean) => {
+            torch.userAction();
+            state.torciaonoff(value);
+          }}
+        />
+        <div class="home-gap" style={{ height: `${0.07 * H}px` }} />
+        <Slider
+          value={state.velocita}
+          max={10}
+          activeColor={S.coloresliderattiva}
+          inactiveColor={S.coloresliderinattiva_light}
+          label={etichette.velocita}
+          onChange={(value) => {
+            torch.userAction();
+            state.cambiavelocita(value);
+          }}
+        />
+        <div class="home-buttons">
+          <RoundButton
+            size={50}
+            fill={S.colorebottonicone}
+            label={testi.impostazioni}
+            onClick={() => {}}
+          >
+            <Icon path={ICON_SETTINGS} color={argbToCss(S.coloreicone)} />
+          </RoundButton>
+          <div class="home-buttons-gap" />
+          <RoundButton
+            size={56}
+            fill={S.sos ? state.coloresos : 0xfff44336}
+            label="SOS"
+            onClick={() => {
+              torch.userAction();
+              state.premisos();
+            }}
+          >
+            <span class="sos-text">SOS</span>
+          </RoundButton>
+        </div>
+      </main>
+    </div>
+  );
+}
+
+interface RoundButtonProps {
+  size: number;
+  fill: number;
+  label: string;
+  onClick(): void;
+  children: preact.ComponentChildren;
+}
+
+function RoundButton({ size, fill, label, onClick, children }: RoundButtonProps) {
+  const ripple = useRipple<HTMLButtonElement>('rgba(255, 255, 255, 0.35)');
+  return (
+    <button
+      type="button"
+      class="round-button"
+      aria-label={label}
+      style={{ width: `${size}px`, height: `${size}px`, background: argbToCss(fill) }}
+      onClick={onClick}
+      ref={ripple}
+    >
+      {children}
+    </button>
+  );
+}
+
+export function MyApp() {
+  const locale = resolveLocale(deviceLanguages());
+  setDocumentLanguage(locale.languageCode);
+  return (
+    <LocalizationsContext.Provider value={demoLocalizationsDelegate.load(locale)}>
+      <MyHomePage key={freshKey()} />
+    </LocalizationsContext.Provider>
+  );
 }
 
 export function main(): void {
+  // The UI starts once the orientation request has settled, whether or not the lock took.
   void lockPortrait().then(() => render(<MyApp />, document.getElementById('app')!));
 }
 

@@ -1,0 +1,40 @@
+import { describe, expect, test } from 'vitest';
+import { acceso, coloreLente, lensBar, Trapezoidclipper } from './Light';
+
+/** The corners of a path made only of M, L and Z, in order, and whether it is closed. */
+function corners(d: string) {
+  const nums = (d.match(/-?\d*\.?\d+(?:e[-+]?\d+)?/gi) ?? []).map(Number);
+  const pts: [number, number][] = [];
+  for (let i = 0; i < nums.length; i += 2) pts.push([nums[i], nums[i + 1]]);
+  return { pts, closed: d.trim().endsWith('Z'), commands: d.replace(/[^A-Z]/gi, '') };
+}
+
+describe('beam trapezoid', () => {
+  test.each([
+    ['the beam box of a 400 × 800 screen', 400, 160, [[0, 0], [100, 160], [300, 160], [400, 0]]],
+    ['any other area', 200, 50, [[0, 0], [50, 50], [150, 50], [200, 0]]],
+  ])('%s: full width at the top, half and centred at the bottom', (_name, w, h, expected) => {
+    const clip = corners(Trapezoidclipper.getClip(w, h));
+    expect(clip.commands).toBe('MLLLZ');
+    expect(clip.pts).toEqual(expected);
+  });
+});
+
+test('the lens bar spans x 95..305 and is 5 high on a screen 400 wide', () => {
+  const bar = lensBar(400);
+  expect([bar.x, bar.x + bar.width, bar.height]).toEqual([95, 305, 5]);
+});
+
+describe('lit only while the phase and the torch are both on', () => {
+  const giallo = 0xfffdf380;
+  const bianco = 0xffffffff;
+  test.each([
+    ['phase and torch on', true, true, true, giallo],
+    ['torch switched off mid-phase', true, false, false, bianco],
+    ['dark phase of a blink', false, true, false, bianco],
+    ['everything off', false, false, false, bianco],
+  ])('%s', (_name, luceaccesa, torciaaccesa, lit, lente) => {
+    expect(acceso(luceaccesa, torciaaccesa)).toBe(lit);
+    expect(coloreLente(acceso(luceaccesa, torciaaccesa), giallo)).toBe(lente);
+  });
+});

@@ -1,0 +1,69 @@
+// The drawn light: a trapezoid beam widening upwards and the lens bar between it and the torch.
+import { useId } from 'preact/hooks';
+import { argbToCss } from './colors';
+
+export interface LightProps {
+  larghezza: number;
+  altezza: number;
+  colorestartluce: number;
+  coloreendluce: number;
+  torciaaccesa: boolean;
+  luceaccesa: boolean;
+}
+
+const BIANCO = 0xffffffff;
+
+export const Trapezoidclipper = {
+  /** As wide as the area at the top, half as wide and centred at the bottom. */
+  getClip(w: number, h: number): string {
+    return `M0 0L${0.25 * w} ${h}L${0.75 * w} ${h}L${w} 0Z`;
+  },
+};
+
+/** The beam shows what the LED was last told: lit only while both the phase and the torch are on. */
+export function acceso(luceaccesa: boolean, torciaaccesa: boolean): boolean {
+  return luceaccesa && torciaaccesa;
+}
+
+export function coloreLente(lit: boolean, colorestartluce: number): number {
+  return lit ? colorestartluce : BIANCO;
+}
+
+/** The lens bar, centred: as wide as the rim's top edge below it. */
+export function lensBar(W: number) {
+  const width = 0.5 * W + 10;
+  return { x: (W - width) / 2, width, height: 5 };
+}
+
+export function Light({ larghezza: W, altezza: H, colorestartluce, coloreendluce, torciaaccesa, luceaccesa }: LightProps) {
+  const gradient = useId();
+  const lit = acceso(luceaccesa, torciaaccesa);
+  const h = 0.2 * H;
+  const lens = lensBar(W);
+  return (
+    <div style={{ width: W, height: h + lens.height }}>
+      <div style={{ height: h }}>
+        {lit && (
+          <svg width={W} height={h} aria-hidden="true" style={{ display: 'block' }}>
+            <defs>
+              <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={W / 2} y1={h} x2={W / 2} y2={0}>
+                <stop offset={0} stop-color={argbToCss(colorestartluce)} />
+                <stop offset={1} stop-color={argbToCss(coloreendluce)} />
+              </linearGradient>
+            </defs>
+            <path data-part="beam" d={Trapezoidclipper.getClip(W, h)} fill={`url(#${gradient})`} />
+          </svg>
+        )}
+      </div>
+      <div
+        data-part="lens"
+        style={{
+          marginLeft: lens.x,
+          width: lens.width,
+          height: lens.height,
+          background: argbToCss(coloreLente(lit, colorestartluce)),
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GIALLO, MyHomePageState, PALETTE_DARK, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
+import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from './testing/fakes';
+
+let torch: RecordingTorch;
+let statusBar: RecordingStatusBar;
+let state: MyHomePageState;
+let logged: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  MyHomePageState.sos = false;
+  MyHomePageState.lightmode = false;
+  Object.assign(MyHomePageState, PALETTE_DARK);
+  torch = recordingTorch(() => Date.now());
+  statusBar = recordingStatusBar();
+  state = new MyHomePageState({ torch, statusBar });
+  logged = [];
+  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+    logged.push(parts.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  state.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Times (from `from`) at which the LED was told on or off, after the given request index. */
+function ledSince(index: number, from = 0): string[] {
+  return torch.requests.slice(index).map((r) => `${r.on ? 'on' : 'off'}@${r.t - from}`);
+}
+
+describe('blink periods', () => {
+  it.each([
+    [1, 1000], [2, 500], [3, 333], [4, 250], [5, 200],
+    [6, 166], [7, 142], [8, 125], [9, 111], [10, 100],
+  ])('speed %i changes the light every %i ms', (speed, period) => {
+    expect(periodo(speed)).toBe(period);
+  });
+
+  it.each([0, -1, Number.NaN])('speed %s is the steady light', (speed) => {
+    expect(periodo(speed)).toBeUndefined();
+  });
+});
+
+describe('engine', () => {
+  it('switching on at speed 0 gives a steady light with no timer', () => {
+    state.torciaonoff(true);
+    expect(ledSince(0)).toEqual(['off@0', 'on@0']);
+    expect(state.timer).toBeUndefined();
+    vi.advanceTimersByTime(5000);
+    expect(torch.requests).toHaveLength(2);
+    expect(state.lit).toBe(true);
+  });
+
+  it.each([3, 7, 10])('at speed %i a blink starts dark and flips every period', async (speed) => {
+    state.torciaonoff(true);
+    const start = torch.requests.length;
+    state.cambiavelocita(speed);
+    const p = periodo(speed)!;
+    await vi.advanceTimersByTimeAsync(p * 4);
+    expect(ledSince(start)).toEqual(['off@0', `on@${p}`, `off@${2 * p}`, `on@${3 * p}`, `off@${4 * p}`]);
+  });
+
+  it('moving the slider while the torch is off switches it on', () => {
+    state.cambiavelocita(0);
+    expect(state.torciaaccesa).toBe(true);
+    expect(ledSince(0)).toEqual(['off@0', 'on@0']);
+  });
+
+  it('switching off stops the blink and keeps the LED dark', async () => {
+    state.cambiavelocita(5);
+    await vi.advanceTimersByTimeAsync(200);
+    state.torciaonoff(false);
+    const after = torch.requests.length;
+    expect(torch.requests.at(-1)?.on).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(torch.requests.length).toBe(after);
+    // The phase keeps its value, but nothing is lit while the torch is off.
+    expect(state.luceaccesa).toBe(true);
+    expect(state.lit).toBe(false);
+  });
+
+  it('every state change asks for a rebuild', async () => {
+    const rebuilds = vi.fn();
+    state.subscribe(rebuilds);
+    state.cambiavelocita(10);
+    rebuilds.mockClear();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(rebuilds).toHaveBeenCalledTimes(3);
+  });
+});
+
+/** The SOS on/off sequence as "on200 off200 …" from the LED requests. */
+function sosSequence(index: number): string[] {
+  const reqs = torch.requests.slice(index);
+  const out: string[] = [];
+  for (let i = 0; i + 1 < reqs.length; i++) out.push(`${reqs[i].on ? 'on' : 'off'}${reqs[i + 1].t - reqs[i].t}`);
+  return out;
+}
+
+describe('SOS', () => {
+  const PATTERN = SOS_ATTESE.map((w, i) => `${i % 2 === 0 ? 'on' : 'off'}${w}`);
+
+  it('a press while the torch is off switches it on and runs the pattern, repeated without a pause', async () => {
+    state.premisos();
+    expect(state.torciaaccesa).toBe(true);
+    expect(MyHomePageState.sos).toBe(true);
+    const start = torch.requests.findIndex((r) => r.on);
+    expect(torch.requests.slice(0, start).every((r) => !r.on)).toBe(true);
+    await vi.advanceTimersByTimeAsync(2 * 7200 + 1);
+    expect(sosSequence(start)).toEqual([...PATTERN, ...PATTERN]);
+  });
+
+  it('the button colour follows the steps: yellow while lit, red while dark', async () => {
+    state.premisos();
+    const colours: number[] = [state.coloresos];
+    for (const wait of SOS_ATTESE.slice(0, 4)) {
+      await vi.advanceTimersByTimeAsync(wait);
+      colours.push(state.coloresos);
+    }
+    expect(colours).toEqual([GIALLO, ROSSO, GIALLO, ROSSO, GIALLO]);
+    expect(logged).toContain('SOS colour red odd');
+  });
+
+  it('switching off during the pattern darkens at once and no flash follows', async () => {
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(450);
+    state.torciaonoff(false);
+    expect(torch.requests.at(-1)?.on).toBe(false);
+    expect(MyHomePageState.sos).toBe(false);
+    const after = torch.requests.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(torch.requests.length).toBe(after);
+  });
+
+  it('pressing off and on again within one wait leaves exactly one run, from step 0', async () => {
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(100);
+    state.premisos();
+    state.premisos();
+    const start = torch.requests.length - 1;
+    expect(torch.requests[start].on).toBe(true);
+    await vi.advanceTimersByTimeAsync(7200 + 1);
+    expect(sosSequence(start)).toEqual(PATTERN);
+  });
+
+  it.each([
+    ['a steady light at 0', 0, ['off@0', 'on@0']],
+    ['a blink at 2', 2, ['off@0', 'on@500', 'off@1000']],
+  ])('moving the slider during the pattern ends it and continues with %s', async (_name, speed, expected) => {
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(300);
+    const from = Date.now();
+    const index = torch.requests.length;
+    state.cambiavelocita(speed);
+    expect(MyHomePageState.sos).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ledSince(index, from)).toEqual(expected);
+  });
+
+  it('a second press ends the pattern and leaves the torch on at the slider speed', async () => {
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(250);
+    state.premisos();
+    expect(MyHomePageState.sos).toBe(false);
+    expect(state.lit).toBe(true);
+    const after = torch.requests.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(torch.requests.length).toBe(after);
+  });
+
+  it('once disposed, no tick or SOS step touches the page', async () => {
+    state.premisos();
+    const rebuilds = vi.fn();
+    state.subscribe(rebuilds);
+    state.dispose();
+    const after = torch.requests.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(torch.requests.length).toBe(after);
+    expect(rebuilds).not.toHaveBeenCalled();
+  });
+});
+
+describe('palettes', () => {
+  it.each([
+    [true, { coloresfondo: 0xff2196f3, colorebottonicone: 0xffe5eee5, coloreicone: 0xff000000, colorelineatorcia: 0x42000000 }, 'foreground dark', 'TRUE'],
+    [false, { coloresfondo: 0xff000000, colorebottonicone: 0xff20262f, coloreicone: 0xffffffff, colorelineatorcia: 0xffffeb3b }, 'foreground white', 'FALSE'],
+  ])('changelightmode(%s) switches the colours and resets the status bar', (value, colours, foreground, line) => {
+    if (!value) state.changelightmode(true);
+    statusBar.calls.length = 0;
+    logged.length = 0;
+    state.changelightmode(value);
+    expect(MyHomePageState.lightmode).toBe(value);
+    const current = Object.fromEntries(Object.keys(colours).map((k) => [k, MyHomePageState[k as keyof typeof colours]]));
+    expect(current).toEqual(colours);
+    expect(MyHomePageState.coloresliderattiva).toBe(0xffffeb3b);
+    expect(MyHomePageState.coloresliderinattiva_light).toBe(0x62ffffff);
+    expect([MyHomePageState.colorestartluce, MyHomePageState.coloreendluce]).toEqual([0xfffdf380, 0xffffffed]);
+    expect(statusBar.calls).toEqual(['color 00000000 false', foreground]);
+    expect(logged).toEqual(['RESET STATUS BARRRRR', line]);
+  });
+
+  it('switching to the palette in force repeats both status-bar requests and log lines', () => {
+    state.changelightmode(false);
+    state.changelightmode(false);
+    expect(statusBar.calls).toEqual(['color 00000000 false', 'foreground white', 'color 00000000 false', 'foreground white']);
+    expect(logged).toEqual(['RESET STATUS BARRRRR', 'FALSE', 'RESET STATUS BARRRRR', 'FALSE']);
+  });
+});

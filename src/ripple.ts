@@ -1,0 +1,46 @@
+// Ink ripple for buttons and list tiles: a circle of ink grows from where the finger landed and fades.
+import { useEffect, useRef } from 'preact/hooks';
+import './ripple.css';
+
+/**
+ * Adds the ripple to `el`, which must be positioned (relative or absolute); its border-radius clips
+ * the ink. Returns the undo.
+ */
+export function attachRipple(el: HTMLElement, color: string): () => void {
+  const clip = el.ownerDocument.createElement('span');
+  clip.className = 'ripple-clip';
+  el.appendChild(clip);
+
+  const press = (e: PointerEvent) => {
+    if (e.button !== 0) return;
+    const box = el.getBoundingClientRect();
+    const x = e.clientX - box.left;
+    const y = e.clientY - box.top;
+    // Reach the farthest corner, so the ink covers the whole element.
+    const r = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const ink = el.ownerDocument.createElement('span');
+    ink.className = 'ripple';
+    Object.assign(ink.style, {
+      left: `${x - r}px`,
+      top: `${y - r}px`,
+      width: `${2 * r}px`,
+      height: `${2 * r}px`,
+      background: color,
+    });
+    ink.addEventListener('animationend', () => ink.remove());
+    clip.appendChild(ink);
+  };
+
+  el.addEventListener('pointerdown', press);
+  return () => {
+    el.removeEventListener('pointerdown', press);
+    clip.remove();
+  };
+}
+
+/** The ripple for a Preact element: put the returned ref on it. */
+export function useRipple<T extends HTMLElement>(color: string) {
+  const ref = useRef<T>(null);
+  useEffect(() => (ref.current ? attachRipple(ref.current, color) : undefined), [color]);
+  return ref;
+}

@@ -1,0 +1,104 @@
+// The one fake camera for the browser tests: an in-page stand-in for getUserMedia whose video track
+// records every torch state the LED is given, with its time.
+import type { Page } from '@playwright/test';
+
+export interface FakeCameraOptions {
+  /** The track offers the torch (default true). */
+  torch?: boolean;
+  /** getUserMedia is refused as a denied permission would be. */
+  refuse?: boolean;
+  /** How long each camera call takes to answer, in ms (default 0). */
+  delayMs?: number;
+}
+
+export interface TorchEntry {
+  on: boolean;
+  t: number;
+}
+
+export interface CameraStats {
+  opens: number;
+  stops: number;
+}
+
+interface FakeCameraRecord extends CameraStats {
+  log: TorchEntry[];
+}
+
+type FakeCameraWindow = Window & { __fakeCamera?: FakeCameraRecord };
+
+/** Runs inside the page before any of its scripts, so it must not reach for anything outside itself. */
+function fakeCameraInPage({ torch, refuse, delayMs }: Required<FakeCameraOptions>): void {
+  const record: FakeCameraRecord = { log: [], opens: 0, stops: 0 };
+  (window as FakeCameraWindow).__fakeCamera = record;
+  const deviceId = 'fake-back-camera';
+  const answer = <T>(value: () => T): Promise<T> =>
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(value());
+        } catch (error) {
+          reject(error);
+        }
+      }, delayMs),
+    );
+
+  const makeTrack = () => {
+    let lit = false;
+    const track = Object.assign(new EventTarget(), {
+      kind: 'video',
+      label: 'Fake back camera',
+      readyState: 'live' as MediaStreamTrackState,
+      getCapabilities: () => (torch ? { deviceId, torch: true } : { deviceId }),
+      getSettings: () => ({ deviceId, facingMode: 'environment', ...(torch ? { torch: lit } : {}) }),
+      getConstraints: () => ({}),
+      applyConstraints: (constraints?: { advanced?: { torch?: boolean }[] }) =>
+        answer(() => {
+          const on = constraints?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
+          if (track.readyState !== 'live' || !torch || on === undefined) return;
+          lit = on;
+          record.log.push({ on, t: performance.now() });
+        }),
+      stop: () => {
+        if (track.readyState === 'ended') return;
+        track.readyState = 'ended';
+        record.stops++;
+        // Closing the camera puts the LED out, as on a phone.
+        if (lit) record.log.push({ on: false, t: performance.now() });
+        lit = false;
+      },
+    });
+    return track;
+  };
+
+  const getUserMedia = (constraints?: MediaStreamConstraints) =>
+    answer(() => {
+      if (refuse) throw new DOMException('Permission denied', 'NotAllowedError');
+      if (!constraints?.video) throw new TypeError('only video is faked');
+      record.opens++;
+      const track = makeTrack();
+      return { id: `fake-stream-${record.opens}`, active: true, getTracks: () => [track], getVideoTracks: () => [track], getAudioTracks: () => [] };
+    });
+  const enumerateDevices = () =>
+    answer(() => [{ kind: 'videoinput', deviceId, groupId: 'fake', label: 'Fake back camera' }]);
+
+  const devices = navigator.mediaDevices ?? {};
+  Object.assign(devices, { getUserMedia, enumerateDevices });
+  if (!navigator.mediaDevices) Object.defineProperty(navigator, 'mediaDevices', { value: devices, configurable: true });
+}
+
+export async function installFakeCamera(page: Page, opts: FakeCameraOptions = {}): Promise<void> {
+  await page.addInitScript(fakeCameraInPage, { torch: opts.torch ?? true, refuse: opts.refuse ?? false, delayMs: opts.delayMs ?? 0 });
+}
+
+/** Every state the LED took so far, in order, with performance.now() times; closing a lit camera counts as off. */
+export async function torchLog(page: Page): Promise<TorchEntry[]> {
+  return page.evaluate(() => (window as FakeCameraWindow).__fakeCamera?.log ?? []);
+}
+
+export async function cameraStats(page: Page): Promise<CameraStats> {
+  return page.evaluate(() => {
+    const record = (window as FakeCameraWindow).__fakeCamera;
+    return { opens: record?.opens ?? 0, stops: record?.stops ?? 0 };
+  });
+}

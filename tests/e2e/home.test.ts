@@ -1,0 +1,117 @@
+import { expect, test } from '@playwright/test';
+import { beam, ledChanges, openApp, phases, sosButton, speedSlider, torchSwitch } from './app';
+import { torchLog } from './fakeCamera';
+
+const LIT_LENS = 'rgb(253, 243, 128)';
+const DARK_LENS = 'rgb(255, 255, 255)';
+const RED = 'rgb(244, 67, 54)';
+const YELLOW = 'rgb(255, 235, 59)';
+
+/** Puts the torch in a known state: off. */
+async function switchOff(page: import('@playwright/test').Page) {
+  const toggle = torchSwitch(page);
+  if ((await toggle.getAttribute('aria-checked')) === 'true') await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+}
+
+test('the switch lights the LED and the beam, and puts both out again', async ({ page }) => {
+  await openApp(page, { clock: true });
+  await switchOff(page);
+  await page.clock.runFor(100);
+  expect(await beam(page)).toEqual({ drawn: false, lens: DARK_LENS });
+
+  await torchSwitch(page).click();
+  await page.clock.runFor(100);
+  await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  expect((await torchLog(page)).at(-1)?.on).toBe(true);
+  expect(await beam(page)).toEqual({ drawn: true, lens: LIT_LENS });
+
+  await torchSwitch(page).click();
+  await page.clock.runFor(100);
+  expect((await torchLog(page)).at(-1)?.on).toBe(false);
+  expect(await beam(page)).toEqual({ drawn: false, lens: DARK_LENS });
+});
+
+test('the switch works from the keyboard', async ({ page }) => {
+  await openApp(page, { clock: true });
+  await switchOff(page);
+  await torchSwitch(page).focus();
+  await page.keyboard.press('Space');
+  await page.clock.runFor(100);
+  await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(torchSwitch(page)).toBeFocused();
+  expect((await torchLog(page)).at(-1)?.on).toBe(true);
+});
+
+for (const [speed, period] of [
+  [3, 333],
+  [7, 142],
+  [10, 100],
+] as const) {
+  test(`speed ${speed} blinks every ${period} ms, starting dark`, async ({ page }) => {
+    await openApp(page, { clock: true });
+    await switchOff(page);
+    await page.clock.runFor(100);
+    const slider = speedSlider(page);
+    await slider.focus();
+    for (let i = 0; i < speed; i++) await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveValue(String(speed));
+    const from = (await torchLog(page)).length;
+    await page.clock.runFor(period * 6 + 10);
+    const changes = await ledChanges(page, from);
+    // Moving the slider switched the torch on; the blink's first phase is dark.
+    expect(changes[0].on).toBe(true);
+    expect(phases(changes, [period])).toEqual(['on' + period, 'off' + period, 'on' + period, 'off' + period, 'on' + period]);
+    await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  });
+}
+
+test('SOS runs the distress pattern and its button alternates yellow and red', async ({ page }) => {
+  await openApp(page, { clock: true });
+  await switchOff(page);
+  await page.clock.runFor(100);
+  const from = (await torchLog(page)).length;
+  await expect(sosButton(page)).toHaveCSS('background-color', RED);
+
+  await sosButton(page).click();
+  await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  const colours: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    colours.push(await sosButton(page).evaluate((b) => getComputedStyle(b).backgroundColor));
+    await page.clock.runFor(200);
+  }
+  expect(colours).toEqual([YELLOW, RED, YELLOW, RED]);
+  await page.clock.runFor(7200 - 800 + 7200 + 10);
+  const pattern = [200, 200, 200, 200, 200, 200, 1000, 1000, 1000, 1000, 1000, 1000].map((w, i) => (i % 2 ? 'off' : 'on') + w);
+  expect(phases(await ledChanges(page, from), [200, 1000]).slice(0, 24)).toEqual([...pattern, ...pattern]);
+
+  // Switching off in the middle: dark at once, no further flash, the button red again.
+  await page.clock.runFor(100);
+  await torchSwitch(page).click();
+  await page.clock.runFor(50);
+  const after = (await torchLog(page)).length;
+  expect((await torchLog(page)).at(-1)?.on).toBe(false);
+  await expect(sosButton(page)).toHaveCSS('background-color', RED);
+  await page.clock.runFor(3000);
+  expect((await torchLog(page)).slice(after).some((e) => e.on)).toBe(false);
+});
+
+test('the slider shows its value label while focused, from 0 to 10', async ({ page }) => {
+  await openApp(page, { clock: true });
+  const slider = speedSlider(page);
+  const label = page.locator('.slider-label');
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await expect(label).toHaveText('0');
+  await page.keyboard.press('End');
+  await expect(label).toHaveText('10');
+  await expect(label).toBeVisible();
+});
+
+test('every control has an accessible name', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect(sosButton(page)).toBeVisible();
+  await expect(torchSwitch(page)).toBeVisible();
+  await expect(speedSlider(page)).toBeVisible();
+});
