@@ -1,0 +1,122 @@
+// The app's only persistence. The three switches live in MyHomePageState and are only read and
+// written here; the first-launch date, the rating answer and its date are also kept in memory so
+// that the rating rules can test them at once, without waiting for the store.
+import { formatDateText, parseDateText } from './dateText';
+import { MyHomePageState } from './MyHomePageState';
+import { debugLog } from './platform/log';
+import type { PreferenceStore } from './platform/preferences';
+
+const ORA_MS = 3_600_000;
+
+/** Whole hours from `da` to `adesso`, the fraction dropped toward zero: a future `da` gives 0 or less. */
+function oreTrascorse(da: Date, adesso: Date): number {
+  return Math.trunc((adesso.getTime() - da.getTime()) / ORA_MS);
+}
+
+function registraerrore(error: unknown): void {
+  debugLog('___MAG LETTURA FALLITA : ' + String(error));
+}
+
+export class Magazzino {
+  /** The answer last read from or written to "APPVOTATA"; undefined until the first read. */
+  static appvotatasalvata: number | undefined = undefined;
+
+  primoAvvioApp: Date | undefined = undefined;
+  appvotata = 0;
+  dataappvotata: Date | undefined = undefined;
+
+  constructor(
+    private readonly store: PreferenceStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    // Two chains that finish in either order. A failed read leaves its field at its start value;
+    // an unreadable first-launch date is not overwritten either.
+    this.prelevaPrimoAvvioApp()
+      .then((data) => {
+        if (data !== undefined) {
+          this.primoAvvioApp = data;
+          return;
+        }
+        return this.setPrimoAvvioApp(this.now());
+      })
+      .catch(registraerrore);
+
+    this.prelevaappvotata()
+      .then((voto) => {
+        Magazzino.appvotatasalvata = voto;
+        this.appvotata = voto;
+        return this.prelevadataappvotata();
+      })
+      .then((data) => {
+        this.dataappvotata = data;
+        // An old answer other than "rated" may be asked again; only the in-memory copy forgets it.
+        if (this.appvotata !== 1 && data !== undefined && oreTrascorse(data, this.now()) > 24) {
+          this.appvotata = 0;
+        }
+      })
+      .catch(registraerrore);
+  }
+
+  /** Writes the three switches, changed or not; rejects if a write fails (callers catch and log). */
+  async salvavalori(): Promise<void> {
+    debugLog('___MAG SALVO I VALORI : ');
+    await Promise.all([
+      this.store.setBool('Lightmode', MyHomePageState.lightmode),
+      this.store.setBool('Accendiavvioapp', MyHomePageState.accendiavvioapp),
+      this.store.setBool('Spegniuscitaapp', MyHomePageState.spegniuscitaapp),
+    ]);
+  }
+
+  // The readers reject when the store fails or the entry is unreadable. Callers attach their use of
+  // the value with .then and start-up catches and logs, so a failed read leaves the setting as it was.
+
+  async prelevalightmode(): Promise<boolean> {
+    return (await this.store.getBool('Lightmode')) ?? false;
+  }
+
+  async prelevaaccendiavvioapp(): Promise<boolean> {
+    return (await this.store.getBool('Accendiavvioapp')) ?? true;
+  }
+
+  async prelevaspegniuscitaapp(): Promise<boolean> {
+    return (await this.store.getBool('Spegniuscitaapp')) ?? false;
+  }
+
+  async prelevaPrimoAvvioApp(): Promise<Date | undefined> {
+    const testo = await this.store.getString('PrimoAvvioApp');
+    return testo === undefined ? undefined : parseDateText(testo);
+  }
+
+  async prelevaappvotata(): Promise<number> {
+    return (await this.store.getInt('APPVOTATA')) ?? 0;
+  }
+
+  async prelevadataappvotata(): Promise<Date | undefined> {
+    const testo = await this.store.getString('DataPopup');
+    return testo === undefined ? undefined : parseDateText(testo);
+  }
+
+  // The setters change the in-memory value before their first await, so a caller that reads the
+  // field right after the call sees it while the write is still pending.
+
+  async setPrimoAvvioApp(data: Date): Promise<void> {
+    this.primoAvvioApp = data;
+    await this.store.setString('PrimoAvvioApp', formatDateText(data));
+  }
+
+  async setvoto(voto: number): Promise<void> {
+    this.appvotata = voto;
+    Magazzino.appvotatasalvata = voto;
+    await this.store.setInt('APPVOTATA', voto);
+  }
+
+  async setdatavoto(data: Date): Promise<void> {
+    this.dataappvotata = data;
+    await this.store.setString('DataPopup', formatDateText(data));
+  }
+
+  /** True from 13 whole hours after the first launch on; false while that date is unknown. */
+  tempoAvvioAppPrimaVolta(): boolean {
+    return this.primoAvvioApp !== undefined && oreTrascorse(this.primoAvvioApp, this.now()) > 12;
+  }
+}

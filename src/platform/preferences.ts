@@ -1,0 +1,127 @@
+// The key-value preference store: booleans, integers and strings that survive restarts.
+// @capacitor/preferences keeps only strings (localStorage on the web, the platform's own store in
+// the native apps), so every entry carries its type beside its value, and a read that finds another
+// type or an unreadable entry fails instead of handing back a wrong value.
+import type { PreferencesPlugin } from '@capacitor/preferences';
+
+/** Every operation settles asynchronously; none throws synchronously, whatever the storage does. */
+export interface PreferenceStore {
+  /** The stored value, undefined when the key is absent; rejects when the entry holds another type. */
+  getBool(key: string): Promise<boolean | undefined>;
+  getInt(key: string): Promise<number | undefined>;
+  getString(key: string): Promise<string | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  /** Rejects, writing nothing, when `value` is not a safe integer. */
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+/** The part of the Capacitor Preferences API that the store needs. */
+export type PreferencesBackend = Pick<PreferencesPlugin, 'get' | 'set'>;
+
+/** A read found an entry that is not a value of the asked type. */
+export class PreferenceError extends Error {
+  override name = 'PreferenceError';
+}
+
+interface Kinds {
+  b: boolean;
+  i: number;
+  s: string;
+}
+type Tag = keyof Kinds;
+
+const KIND_NAMES: Record<Tag, string> = { b: 'boolean', i: 'integer', s: 'string' };
+
+function isKind(tag: Tag, value: unknown): boolean {
+  switch (tag) {
+    case 'b':
+      return typeof value === 'boolean';
+    case 'i':
+      return Number.isSafeInteger(value);
+    case 's':
+      return typeof value === 'string';
+  }
+}
+
+function parseEntry(raw: string): { t: Tag; v: unknown } | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { t, v } = parsed as { t?: unknown; v?: unknown };
+  if (t !== 'b' && t !== 'i' && t !== 's') return undefined;
+  return isKind(t, v) ? { t, v } : undefined;
+}
+
+function decode<K extends Tag>(key: string, raw: string | null, tag: K): Kinds[K] | undefined {
+  if (raw === null) return undefined;
+  const entry = parseEntry(raw);
+  if (entry === undefined) throw new PreferenceError(`"${key}" holds no readable value`);
+  if (entry.t !== tag) {
+    throw new PreferenceError(`"${key}" holds a ${KIND_NAMES[entry.t]}, not a ${KIND_NAMES[tag]}`);
+  }
+  return entry.v as Kinds[K];
+}
+
+/** The store over `backend`; by default the Capacitor plugin of the platform the app runs on. */
+export function createPreferenceStore(backend: PreferencesBackend = capacitorPreferences()): PreferenceStore {
+  // Async functions, so that a backend that throws on the spot still only rejects.
+  async function read<K extends Tag>(key: string, tag: K): Promise<Kinds[K] | undefined> {
+    const { value } = await backend.get({ key });
+    return decode(key, value, tag);
+  }
+  async function write<K extends Tag>(key: string, tag: K, value: Kinds[K]): Promise<void> {
+    if (!isKind(tag, value)) throw new RangeError(`"${key}": ${String(value)} is not a ${KIND_NAMES[tag]}`);
+    await backend.set({ key, value: JSON.stringify({ t: tag, v: value }) });
+  }
+  return {
+    getBool: (key) => read(key, 'b'),
+    getInt: (key) => read(key, 'i'),
+    getString: (key) => read(key, 's'),
+    setBool: (key, value) => write(key, 'b', value),
+    setInt: (key, value) => write(key, 'i', value),
+    setString: (key, value) => write(key, 's', value),
+  };
+}
+
+// Loaded at the first read or write, so Capacitor stays out of the first screen's code. The web
+// plugin touches localStorage only inside its async methods, so a refused or missing storage
+// (a private window, a SecurityError on merely reading window.localStorage) becomes a rejection.
+function capacitorPreferences(): PreferencesBackend {
+  // The plugin is a proxy that answers every property, `then` included, so a promise must never
+  // resolve to it directly: it travels inside an object.
+  let loading: Promise<{ plugin: PreferencesPlugin }> | undefined;
+  const obtain = () =>
+    (loading ??= import('@capacitor/preferences').then(
+      (m) => ({ plugin: m.Preferences }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return {
+    get: async (options) => (await obtain()).plugin.get(options),
+    set: async (options) => (await obtain()).plugin.set(options),
+  };
+}
+
+/** A backend that keeps its entries in a Map, for tests; `entries` holds the raw stored strings. */
+export function createMemoryBackend(
+  entries = new Map<string, string>(),
+): Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'> & { entries: Map<string, string> } {
+  return {
+    entries,
+    get: async ({ key }) => ({ value: entries.get(key) ?? null }),
+    set: async ({ key, value }) => {
+      entries.set(key, value);
+    },
+    remove: async ({ key }) => {
+      entries.delete(key);
+    },
+    keys: async () => ({ keys: [...entries.keys()] }),
+  };
+}
