@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [preact()],
   base: './',
   build: {
-    target: 'es2020',
+    target: 'es2022',
     // Small enough that a phone parses it at once; the lazy pages come in their own chunks.
     modulePreload: { polyfill: false },
   },
