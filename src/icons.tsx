@@ -1,15 +1,17 @@
-// Material icons as inline SVG, taken from the icon package's files at build time.
+// Material icons as inline SVG, taken from the icon package's files at build time. Each screen
+// imports the files it draws, so an icon lands only in the chunk that needs it.
 import settingsSvg from '@material-design-icons/svg/filled/settings.svg?raw';
 
-function pathOf(svg: string): string {
-  return /\sd="([^"]+)"/.exec(svg)?.[1] ?? '';
+/** The drawing of a 24 × 24 icon file: the `d` of its paths, joined. */
+export function pathOf(svg: string): string {
+  return [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]).join(' ');
 }
 
 export const ICON_SETTINGS = pathOf(settingsSvg);
 
-export function Icon({ path, color, size = 24 }: { path: string; color: string; size?: number }) {
+export function Icon({ path, color, size = 24, viewBox = '0 0 24 24' }: { path: string; color: string; size?: number; viewBox?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg width={size} height={size} viewBox={viewBox} aria-hidden="true" focusable="false">
       <path d={path} fill={color} />
     </svg>
   );

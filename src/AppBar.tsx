@@ -1,0 +1,39 @@
+// The title bar of a pushed page, in the Material manner: back chevron, title, optional actions.
+import type { ComponentChildren } from 'preact';
+import backSvg from '@material-design-icons/svg/filled/arrow_back_ios_new.svg?raw';
+import { argbToCss } from './colors';
+import { Icon, pathOf } from './icons';
+import { useRipple } from './ripple';
+import './AppBar.css';
+
+const ICON_BACK = pathOf(backSvg);
+
+interface AppBarProps {
+  title: string;
+  /** Accessible name of the back button, in the app's language. */
+  backLabel: string;
+  onBack(): void;
+  background: number;
+  color: number;
+  /** Buttons at the right end; use `AppBarButton`. */
+  actions?: ComponentChildren;
+}
+
+export function AppBar({ title, backLabel, onBack, background, color, actions }: AppBarProps) {
+  return (
+    <header class="app-bar" style={{ background: argbToCss(background), color: argbToCss(color) }}>
+      <AppBarButton label={backLabel} onClick={onBack} path={ICON_BACK} color={color} />
+      <h1 class="app-bar-title">{title}</h1>
+      {actions}
+    </header>
+  );
+}
+
+export function AppBarButton({ label, onClick, path, color }: { label: string; onClick(): void; path: string; color: number }) {
+  const ripple = useRipple<HTMLButtonElement>('rgba(255, 255, 255, 0.3)');
+  return (
+    <button type="button" class="app-bar-button" aria-label={label} onClick={onClick} ref={ripple}>
+      <Icon path={path} color={argbToCss(color)} />
+    </button>
+  );
+}

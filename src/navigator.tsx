@@ -1,0 +1,113 @@
+// The app's one navigator: a stack of routes over the home page. Every push adds a history entry,
+// so the back key closes the top route; closing from the UI goes back through history too.
+import type { ComponentChild } from 'preact';
+import { useEffect, useReducer } from 'preact/hooks';
+import type { BackKeyService } from './platform/backkey';
+import './navigator.css';
+
+/** A page covers the screen and slides in; sheets and dialogs draw their own modal surface. */
+export type RouteKind = 'page' | 'modal';
+
+export interface RouteHandle {
+  /** Closes this route, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+}
+
+interface RouteEntry {
+  id: number;
+  kind: RouteKind;
+  render: (route: RouteHandle) => ComponentChild;
+  result: unknown;
+  resolve: (result: unknown) => void;
+  handle: RouteHandle;
+}
+
+export class AppNavigator {
+  private routes: RouteEntry[] = [];
+  private nextId = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly backKey: BackKeyService) {
+    backKey.onChange((depth) => this.unwindTo(depth));
+  }
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  /** Opens a route; the promise settles with its result once it has closed. */
+  push<T = unknown>(kind: RouteKind, render: (route: RouteHandle) => ComponentChild): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: RouteEntry = {
+        id: ++this.nextId,
+        kind,
+        render,
+        result: undefined,
+        resolve: resolve as (result: unknown) => void,
+        handle: {
+          pop: (result) => {
+            const index = this.routes.indexOf(entry);
+            if (index < 0) return;
+            entry.result = result;
+            // Let history take the entry away; the popstate that follows closes the route.
+            if (index === this.routes.length - 1) this.backKey.back();
+            else this.close(index);
+          },
+        },
+      };
+      this.routes.push(entry);
+      this.backKey.pushEntry(this.routes.length);
+      this.notify();
+    });
+  }
+
+  /** The top route, closed as the back key would close it. */
+  pop(result?: unknown): void {
+    this.routes.at(-1)?.handle.pop(result);
+  }
+
+  private unwindTo(depth: number): void {
+    if (depth >= this.routes.length) return;
+    this.close(Math.max(0, depth));
+  }
+
+  /** Closes the routes from `index` up, top first. */
+  private close(index: number): void {
+    const closed = this.routes.splice(index).reverse();
+    this.notify();
+    for (const entry of closed) entry.resolve(entry.result);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  /** What the outlet draws, bottom first. */
+  snapshot(): readonly Pick<RouteEntry, 'id' | 'kind' | 'render' | 'handle'>[] {
+    return this.routes;
+  }
+}
+
+/** Draws the routes over the home page, which stays mounted and running beneath them. */
+export function NavigatorOutlet({ navigator }: { navigator: AppNavigator }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigator.subscribe(() => rebuild(undefined)), [navigator]);
+  return (
+    <>
+      {navigator.snapshot().map((route) =>
+        route.kind === 'page' ? (
+          <div key={route.id} class="route-page">
+            {route.render(route.handle)}
+          </div>
+        ) : (
+          <div key={route.id}>{route.render(route.handle)}</div>
+        ),
+      )}
+    </>
+  );
+}
