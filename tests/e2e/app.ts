@@ -6,6 +6,10 @@ export interface OpenOptions {
   camera?: FakeCameraOptions;
   /** Install Playwright's fake clock, so that blink and SOS timings are exact. */
   clock?: boolean;
+  /** Preference entries left by an earlier run. */
+  stored?: Record<string, StoredValue>;
+  /** Record window.open instead of leaving the page (see `launches`). */
+  recordLaunches?: boolean;
 }
 
 /** Opens the app and returns the debug lines it logs from then on. */
@@ -15,6 +19,8 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
     if (message.type() === 'debug') debug.push(message.text());
   });
   await installFakeCamera(page, options.camera);
+  if (options.stored) await seedPreferences(page, options.stored);
+  if (options.recordLaunches) await recordLaunches(page);
   const start = new Date('2026-06-01T10:00:00').getTime();
   if (options.clock) await page.clock.install({ time: start });
   await page.goto('/');
@@ -59,4 +65,62 @@ export async function beam(page: Page): Promise<{ drawn: boolean; lens: string }
     drawn: document.querySelector('[data-part="beam"]') !== null,
     lens: getComputedStyle(document.querySelector('[data-part="lens"]')!).backgroundColor,
   }));
+}
+
+export type StoredValue = boolean | number | string;
+
+/**
+ * Seeds the preference store before the app starts, as an earlier run would have left it. Values
+ * are written as the store writes them: booleans, integers, or strings (dates as date text).
+ */
+export async function seedPreferences(page: Page, entries: Record<string, StoredValue>): Promise<void> {
+  await page.addInitScript((seed: Record<string, StoredValue>) => {
+    // Only on the first load of the test, so a reload sees what the app itself saved.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, v] of Object.entries(seed)) {
+      const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t, v }));
+    }
+  }, entries);
+}
+
+/** The preference entries as stored now, decoded; raw text where an entry is not ours. */
+export async function storedPreferences(page: Page): Promise<Record<string, StoredValue>> {
+  return page.evaluate(() => {
+    const out: Record<string, StoredValue> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (!key.startsWith('CapacitorStorage.')) continue;
+      const raw = localStorage.getItem(key)!;
+      try {
+        out[key.slice('CapacitorStorage.'.length)] = (JSON.parse(raw) as { v: StoredValue }).v;
+      } catch {
+        out[key.slice('CapacitorStorage.'.length)] = raw;
+      }
+    }
+    return out;
+  });
+}
+
+export interface Launch {
+  url: string;
+  target?: string;
+  features?: string;
+}
+
+/** Replaces window.open with a recorder, so that no test ever leaves the page. */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: Launch[] = [];
+    (window as unknown as { __launches: Launch[] }).__launches = opened;
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      opened.push({ url: String(url), target, features });
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export async function launches(page: Page): Promise<Launch[]> {
+  return page.evaluate(() => (window as unknown as { __launches?: Launch[] }).__launches ?? []);
 }
