@@ -1,6 +1,11 @@
 // The home page's state: torch, blink engine, SOS pattern and palette. No DOM here, so that it runs
 // in Node under fake timers; the view subscribes and renders from these fields.
+import { Magazzino } from './Magazzino';
+import { chiusuraFoglio, deveMostrare, layoutRidotto, segnaMostrato } from './rating';
+import type { UrlLauncher } from './platform/launcher';
+import type { AppLifecycleState, LifecycleService } from './platform/lifecycle';
 import { debugLog } from './platform/log';
+import type { PreferenceStore } from './platform/preferences';
 import type { StatusBarService } from './platform/statusbar';
 import type { TorchService } from './platform/torch';
 
@@ -31,9 +36,25 @@ export const PALETTE_DARK: Record<PaletteRole, number> = {
   coloreicone: 0xffffffff,
 };
 
+/** What the home page opens over itself; the view supplies it, so the state needs no DOM. */
+export interface HomePages {
+  apriImpostazioni(state: MyHomePageState): void;
+  /** Shows the rating sheet; settles with the answer code of the button pressed, or undefined. */
+  mostraFoglioVoto(ridotto: boolean): Promise<number | undefined>;
+}
+
 export interface HomeServices {
   torch: TorchService;
   statusBar: StatusBarService;
+  lifecycle?: LifecycleService;
+  preferences?: PreferenceStore;
+  launcher?: UrlLauncher;
+  pages?: HomePages;
+  now?: () => Date;
+}
+
+function letturafallita(what: string) {
+  return (error: unknown) => debugLog('read of', what, 'failed:', String(error));
 }
 
 /** Blink period in whole milliseconds for a speed, or undefined for the steady light. */
@@ -81,13 +102,96 @@ export class MyHomePageState {
   velocita = 0;
   timer: ReturnType<typeof setInterval> | undefined = undefined;
   coloresos = GIALLO;
+  mag: Magazzino | undefined = undefined;
 
   /** Advanced by every engine start; an SOS run that sees a newer number stops. */
   private corsa = 0;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
+  private stopObserving: (() => void) | undefined;
+  private readonly startTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(readonly services: HomeServices) {}
+
+  private now(): Date {
+    return this.services.now?.() ?? new Date();
+  }
+
+  initState(): void {
+    this.stopObserving = this.services.lifecycle?.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this.startTimers.push(setTimeout(() => this.initDelayed(), 10));
+  }
+
+  /** Start-up: read the three switches, apply the theme, and offer the rating sheet 3 s later. */
+  initDelayed(): void {
+    if (this.disposed || !this.services.preferences) return;
+    const mag = new Magazzino(this.services.preferences, () => this.now());
+    this.mag = mag;
+    // Asked one right after the other; the answers arrive, and are applied, in that order.
+    mag.prelevalightmode().then((value) => {
+      MyHomePageState.lightmode = value;
+      this.changelightmode(value);
+    }, letturafallita('Lightmode'));
+    mag.prelevaaccendiavvioapp().then((value) => {
+      MyHomePageState.accendiavvioapp = value;
+      // A rebuild of its own too, so the beam shows the LED even when the theme read failed.
+      this.setState(() => {
+        this.torciaaccesa = value;
+        this.luceaccesa = value;
+      });
+      this.applicaled();
+    }, letturafallita('Accendiavvioapp'));
+    mag.prelevaspegniuscitaapp().then((value) => {
+      MyHomePageState.spegniuscitaapp = value;
+    }, letturafallita('Spegniuscitaapp'));
+    this.changelightmode(MyHomePageState.lightmode);
+    this.startTimers.push(setTimeout(() => this.mostravotaci(), 3000));
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    debugLog('lifecycle:', state);
+    if (this.disposed) return;
+    switch (state) {
+      case 'inactive':
+        debugLog('inactive: saving the switches');
+        // Before start-up has made the store there is nothing to save to.
+        this.mag?.salvavalori().catch((error: unknown) => debugLog('save failed:', String(error)));
+        if (MyHomePageState.spegniuscitaapp) this.torciaonoff(false);
+        break;
+      case 'resumed':
+        this.torciaonoff(MyHomePageState.accendiavvioapp);
+        this.risettastatusbar();
+        break;
+      case 'paused':
+      case 'detached':
+        break;
+    }
+  }
+
+  /** Offers the rating sheet when its rules say so; true when it was shown. */
+  mostravotaci(): boolean {
+    const mag = this.mag;
+    if (this.disposed || !mag || !deveMostrare(mag)) return false;
+    this.votaBottomSheet();
+    return true;
+  }
+
+  votaBottomSheet(): void {
+    const mag = this.mag;
+    const pages = this.services.pages;
+    if (!mag || !pages) return;
+    segnaMostrato(mag, this.now());
+    pages.mostraFoglioVoto(layoutRidotto()).then(
+      (answer) => {
+        if (this.services.launcher) chiusuraFoglio(mag, answer ?? 2, this.services.launcher, this.now());
+      },
+      (error: unknown) => debugLog('rating sheet could not open:', String(error)),
+    );
+  }
+
+  apriimpostazioni(): void {
+    this.services.pages?.apriImpostazioni(this);
+  }
 
   /** Applies a change and asks the view for one rebuild. Once disposed, nothing changes any more. */
   setState(change?: () => void): void {
@@ -220,6 +324,8 @@ export class MyHomePageState {
 
   /** The page is gone: no tick or SOS step may touch it afterwards. */
   dispose(): void {
+    this.stopObserving?.();
+    for (const timer of this.startTimers) clearTimeout(timer);
     this.fermatimer();
     this.corsa++;
     this.disposed = true;

@@ -6,9 +6,15 @@ import { Icon, ICON_SETTINGS } from './icons';
 import { controlTexts } from './controlTexts';
 import { Light } from './Light';
 import { demoLocalizationsDelegate, LocalizationsContext, resolveLocale, useLocalizations } from './LocalizzatoreLingue';
-import { MyHomePageState } from './MyHomePageState';
+import { MyHomePageState, type HomePages, type HomeServices } from './MyHomePageState';
+import { AppNavigator, HomeLayer, NavigatorOutlet } from './navigator';
+import { createWebBackKey } from './platform/backkey';
+import { createWebLauncher, type UrlLauncher } from './platform/launcher';
+import { createWebLifecycle } from './platform/lifecycle';
 import { deviceLanguages, setDocumentLanguage } from './platform/locale';
+import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
+import { createPreferenceStore } from './platform/preferences';
 import { createWebStatusBar } from './platform/statusbar';
 import { createWebTorch } from './platform/torch';
 import { useRipple } from './ripple';
@@ -29,15 +35,40 @@ function useRebuild(state: MyHomePageState): void {
   useEffect(() => state.subscribe(() => rebuild(undefined)), [state]);
 }
 
-function createState(): MyHomePageState {
-  return new MyHomePageState({
-    torch: createWebTorch(),
-    statusBar: createWebStatusBar(() => MyHomePageState.coloresfondo),
-  });
+const loadSettings = () => import('./SettingsPAGE');
+
+/** The pages, sheet and dialog that open over the home page; each loads on first use. */
+function homePages(navigator: AppNavigator, launcher: UrlLauncher): HomePages {
+  return {
+    apriImpostazioni(state) {
+      loadSettings().then(
+        ({ SettingsPAGE }) =>
+          navigator.push('page', (route) => (
+            <SettingsPAGE
+              cambiatema={(value: boolean) => state.changelightmode(value)}
+              mag={state.mag}
+              route={route}
+              navigator={navigator}
+              launcher={launcher}
+            />
+          )),
+        (error: unknown) => debugLog('settings page could not load:', String(error)),
+      );
+    },
+    mostraFoglioVoto(ridotto) {
+      return import('./RatingSheet').then(({ RatingSheet }) =>
+        navigator.push<number>('modal', (route) => <RatingSheet route={route} ridotto={ridotto} />),
+      );
+    },
+  };
 }
 
-export function MyHomePage() {
-  const [state] = useState(createState);
+export function MyHomePage({ services }: { services: HomeServices }) {
+  const [state] = useState(() => {
+    const created = new MyHomePageState(services);
+    created.initState();
+    return created;
+  });
   useRebuild(state);
   useEffect(() => () => state.dispose(), [state]);
   const { width: W, height: H } = portraitFrame(useViewport());
@@ -88,7 +119,7 @@ export function MyHomePage() {
             size={50}
             fill={S.colorebottonicone}
             label={testi.impostazioni}
-            onClick={() => {}}
+            onClick={() => state.apriimpostazioni()}
           >
             <Icon path={ICON_SETTINGS} color={argbToCss(S.coloreicone)} />
           </RoundButton>
@@ -134,19 +165,36 @@ function RoundButton({ size, fill, label, onClick, children }: RoundButtonProps)
   );
 }
 
-export function MyApp() {
+export function MyApp({ services, navigator }: { services: HomeServices; navigator: AppNavigator }) {
   const locale = resolveLocale(deviceLanguages());
   setDocumentLanguage(locale.languageCode);
   return (
     <LocalizationsContext.Provider value={demoLocalizationsDelegate.load(locale)}>
-      <MyHomePage key={freshKey()} />
+      <HomeLayer navigator={navigator}>
+        <MyHomePage key={freshKey()} services={services} />
+      </HomeLayer>
+      <NavigatorOutlet navigator={navigator} />
     </LocalizationsContext.Provider>
   );
 }
 
 export function main(): void {
+  const navigator = new AppNavigator(createWebBackKey());
+  const launcher = createWebLauncher();
+  const services: HomeServices = {
+    torch: createWebTorch(),
+    statusBar: createWebStatusBar(() => MyHomePageState.coloresfondo),
+    lifecycle: createWebLifecycle(),
+    preferences: createPreferenceStore(),
+    launcher,
+    pages: homePages(navigator, launcher),
+  };
   // The UI starts once the orientation request has settled, whether or not the lock took.
-  void lockPortrait().then(() => render(<MyApp />, document.getElementById('app')!));
+  void lockPortrait().then(() => {
+    render(<MyApp services={services} navigator={navigator} />, document.getElementById('app')!);
+    // Fetch the settings page while the user looks at the torch, so that it opens at once.
+    setTimeout(() => loadSettings().catch(() => {}), 1500);
+  });
 }
 
 main();

@@ -18,6 +18,8 @@ interface RouteEntry {
   kind: RouteKind;
   render: (route: RouteHandle) => ComponentChild;
   result: unknown;
+  /** Closing has begun; later pops of the same route are ignored. */
+  closing: boolean;
   resolve: (result: unknown) => void;
   handle: RouteHandle;
 }
@@ -43,11 +45,13 @@ export class AppNavigator {
         kind,
         render,
         result: undefined,
+        closing: false,
         resolve: resolve as (result: unknown) => void,
         handle: {
           pop: (result) => {
             const index = this.routes.indexOf(entry);
-            if (index < 0) return;
+            if (index < 0 || entry.closing) return;
+            entry.closing = true;
             entry.result = result;
             // Let history take the entry away; the popstate that follows closes the route.
             if (index === this.routes.length - 1) this.backKey.back();
@@ -93,15 +97,36 @@ export class AppNavigator {
   }
 }
 
-/** Draws the routes over the home page, which stays mounted and running beneath them. */
-export function NavigatorOutlet({ navigator }: { navigator: AppNavigator }) {
+function useNavigator(navigator: AppNavigator): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => navigator.subscribe(() => rebuild(undefined)), [navigator]);
+}
+
+/** Index of the topmost page; what lies below it is covered. */
+function topPage(navigator: AppNavigator): number {
+  const routes = navigator.snapshot();
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return i;
+  return -1;
+}
+
+/**
+ * The home page, kept mounted and running under the routes; while a page covers it, it is inert,
+ * so neither focus nor a screen reader wanders into it.
+ */
+export function HomeLayer({ navigator, children }: { navigator: AppNavigator; children: ComponentChild }) {
+  useNavigator(navigator);
+  return <div inert={topPage(navigator) >= 0}>{children}</div>;
+}
+
+/** Draws the routes over the home page. */
+export function NavigatorOutlet({ navigator }: { navigator: AppNavigator }) {
+  useNavigator(navigator);
+  const top = topPage(navigator);
   return (
     <>
-      {navigator.snapshot().map((route) =>
+      {navigator.snapshot().map((route, index) =>
         route.kind === 'page' ? (
-          <div key={route.id} class="route-page">
+          <div key={route.id} class="route-page" inert={index < top}>
             {route.render(route.handle)}
           </div>
         ) : (

@@ -124,3 +124,12 @@ export async function recordLaunches(page: Page): Promise<void> {
 export async function launches(page: Page): Promise<Launch[]> {
   return page.evaluate(() => (window as unknown as { __launches?: Launch[] }).__launches ?? []);
 }
+
+/** Hides or shows the page as switching to another app and back would. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

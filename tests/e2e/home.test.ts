@@ -56,6 +56,8 @@ for (const [speed, period] of [
     await slider.focus();
     for (let i = 0; i < speed; i++) await page.keyboard.press('ArrowRight');
     await expect(slider).toHaveValue(String(speed));
+    // Let the restart's off request reach the camera before counting from here.
+    await page.clock.runFor(10);
     const from = (await torchLog(page)).length;
     await page.clock.runFor(period * 6 + 10);
     const changes = await ledChanges(page, from);
@@ -83,7 +85,10 @@ test('SOS runs the distress pattern and its button alternates yellow and red', a
   expect(colours).toEqual([YELLOW, RED, YELLOW, RED]);
   await page.clock.runFor(7200 - 800 + 7200 + 10);
   const pattern = [200, 200, 200, 200, 200, 200, 1000, 1000, 1000, 1000, 1000, 1000].map((w, i) => (i % 2 ? 'off' : 'on') + w);
-  expect(phases(await ledChanges(page, from), [200, 1000]).slice(0, 24)).toEqual([...pattern, ...pattern]);
+  // The run starts with an off request at the press; the pattern counts from its first flash.
+  const changes = await ledChanges(page, from);
+  const firstFlash = changes.findIndex((c) => c.on);
+  expect(phases(changes.slice(firstFlash), [200, 1000]).slice(0, 24)).toEqual([...pattern, ...pattern]);
 
   // Switching off in the middle: dark at once, no further flash, the button red again.
   await page.clock.runFor(100);

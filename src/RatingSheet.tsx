@@ -1,0 +1,295 @@
+// The rating sheet: rises from the bottom over the home page and hands back the answer pressed.
+// A dismissal (tap outside, drag down, back key, Escape) hands back nothing.
+import type { ComponentChildren } from 'preact';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { argbToCss } from './colors';
+import { useLocalizations } from './LocalizzatoreLingue';
+import type { RouteHandle } from './navigator';
+import { FACEBOOK, INSTAGRAM, PIU_TARDI, VOTATA } from './rating';
+import { useRipple } from './ripple';
+import './RatingSheet.css';
+
+const NERO = 0xff000000;
+const GRIGIO = 0xff9e9e9e;
+const BLU = 0xff2196f3;
+const ROSA = 0xffe91e63;
+
+/** Distance a press travels before it is a drag rather than a tap. */
+const SLOP = 8;
+/** A release faster than this (px per ms, downwards) flings the sheet away. */
+const FLING = 0.7;
+/** Moves older than this at the release say the finger had stopped: no fling. */
+const STILL = 50;
+
+interface Sample {
+  y: number;
+  t: number;
+}
+
+/** Downward speed over the last 100 ms of a drag, in px per ms. */
+function velocity(samples: readonly Sample[], releasedAt: number): number {
+  const last = samples.at(-1);
+  if (!last || releasedAt - last.t > STILL) return 0;
+  const first = samples.find((s) => last.t - s.t <= 100) ?? last;
+  return last.t > first.t ? (last.y - first.y) / (last.t - first.t) : 0;
+}
+
+export interface BottomSheet {
+  /** Slides the sheet away and ends the route with `result`; later calls do nothing. */
+  close(result?: number): void;
+  detach(): void;
+}
+
+/**
+ * Makes an open modal <dialog> behave as a bottom sheet: a tap on the backdrop, a drag down past a
+ * third of its height or a fling, and Escape close it. `onClosed` runs once, after it has gone.
+ */
+export function attachBottomSheet(dialog: HTMLDialogElement, onClosed: (result?: number) => void): BottomSheet {
+  let state: 'open' | 'closing' | 'closed' = 'open';
+  let result: number | undefined;
+  let press: { id: number; y0: number; samples: Sample[]; dragging: boolean } | undefined;
+  let pressedOutside = false;
+  // A drag ends with a click on whatever lies under the finger; it must not count as a tap.
+  let swallowClick = false;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+
+  const setDrag = (px: number) => dialog.style.setProperty('--drag', `${px}px`);
+
+  const outside = (e: MouseEvent) => {
+    const r = dialog.getBoundingClientRect();
+    return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
+  };
+
+  const end = () => {
+    if (state === 'closed') return;
+    state = 'closed';
+    clearTimeout(fallback);
+    dialog.removeEventListener('transitionend', slid);
+    // Closed here, so the backdrop goes at once; the route follows through history.
+    if (dialog.open) dialog.close();
+    onClosed(result);
+  };
+
+  function slid(e: TransitionEvent) {
+    if (e.target === dialog && e.propertyName === 'transform') end();
+  }
+
+  const close = (code?: number, animate = true) => {
+    if (state !== 'open') return;
+    state = 'closing';
+    result = code;
+    press = undefined;
+    dialog.classList.remove('dragging');
+    if (!animate || !dialog.open) return end();
+    dialog.classList.add('closing');
+    const seconds = parseFloat(getComputedStyle(dialog).transitionDuration) || 0;
+    if (seconds === 0) return end();
+    dialog.addEventListener('transitionend', slid);
+    // In case the transition never runs (a hidden page draws no frames).
+    fallback = setTimeout(end, seconds * 1000 + 150);
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.button !== 0 || state !== 'open') return;
+    swallowClick = false;
+    pressedOutside = e.target === dialog && outside(e);
+    if (pressedOutside) return;
+    press = { id: e.pointerId, y0: e.clientY, samples: [{ y: e.clientY, t: e.timeStamp }], dragging: false };
+  };
+
+  const onPointerMove = (e: PointerEvent) => {
+    if (!press || e.pointerId !== press.id) return;
+    const dy = e.clientY - press.y0;
+    if (!press.dragging) {
+      if (Math.abs(dy) < SLOP) return;
+      press.dragging = true;
+      dialog.setPointerCapture(e.pointerId);
+      dialog.classList.add('dragging');
+    }
+    press.samples.push({ y: e.clientY, t: e.timeStamp });
+    if (press.samples.length > 20) press.samples.shift();
+    setDrag(Math.max(0, dy));
+  };
+
+  const onPointerUp = (e: PointerEvent) => {
+    if (!press || e.pointerId !== press.id) return;
+    const { dragging, y0, samples } = press;
+    press = undefined;
+    if (!dragging) return;
+    swallowClick = true;
+    dialog.classList.remove('dragging');
+    const offset = Math.max(0, e.clientY - y0);
+    if (velocity(samples, e.timeStamp) > FLING || offset > dialog.offsetHeight / 3) close();
+    else setDrag(0);
+  };
+
+  const onPointerCancel = (e: PointerEvent) => {
+    if (!press || e.pointerId !== press.id) return;
+    press = undefined;
+    dialog.classList.remove('dragging');
+    setDrag(0);
+  };
+
+  const onClick = (e: MouseEvent) => {
+    if (swallowClick) {
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+      return;
+    }
+    if (e.target === dialog && pressedOutside && outside(e)) close();
+  };
+
+  // Escape and the platform's close request: the sheet leaves through the route, not on its own.
+  const onCancel = (e: Event) => {
+    e.preventDefault();
+    close();
+  };
+  // The browser may close it without a cancelable event (Escape with no user activation yet).
+  const onClose = () => close(undefined, false);
+
+  dialog.addEventListener('pointerdown', onPointerDown);
+  dialog.addEventListener('pointermove', onPointerMove);
+  dialog.addEventListener('pointerup', onPointerUp);
+  dialog.addEventListener('pointercancel', onPointerCancel);
+  dialog.addEventListener('click', onClick, true);
+  dialog.addEventListener('cancel', onCancel);
+  dialog.addEventListener('close', onClose);
+
+  return {
+    close,
+    detach() {
+      clearTimeout(fallback);
+      dialog.removeEventListener('pointerdown', onPointerDown);
+      dialog.removeEventListener('pointermove', onPointerMove);
+      dialog.removeEventListener('pointerup', onPointerUp);
+      dialog.removeEventListener('pointercancel', onPointerCancel);
+      dialog.removeEventListener('click', onClick, true);
+      dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('close', onClose);
+      dialog.removeEventListener('transitionend', slid);
+    },
+  };
+}
+
+export function RatingSheet({ route, ridotto }: { route: RouteHandle; ridotto: boolean }) {
+  const testi = useLocalizations();
+  const ref = useRef<HTMLDialogElement>(null);
+  const sheet = useRef<BottomSheet>();
+  // One answer per showing, however many ways of closing meet at once.
+  const popped = useRef(false);
+  const titleId = useId();
+  const textId = useId();
+
+  // Opened in the commit itself, so no frame shows the sheet without its backdrop and focus.
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (!dialog.open) dialog.showModal();
+    const controller = attachBottomSheet(dialog, (result) => {
+      if (popped.current) return;
+      popped.current = true;
+      route.pop(result);
+    });
+    sheet.current = controller;
+    return () => controller.detach();
+  }, [route]);
+
+  const answer = (code: number) => () => sheet.current?.close(code);
+
+  return (
+    <dialog ref={ref} class="rating-sheet" aria-labelledby={titleId} aria-describedby={textId}>
+      <div class="rating-sheet-body">
+        <h2 id={titleId} class="rating-sheet-title" style={{ color: argbToCss(NERO) }}>
+          {testi.tipiacelaap.toLocaleUpperCase(testi.locale.languageCode)}
+        </h2>
+        <p id={textId} class="rating-sheet-text" style={{ color: argbToCss(NERO) }}>
+          {testi.cifarebbepiacerevoto}
+        </p>
+        {!ridotto && <p class="rating-sheet-text rating-sheet-social">{testi.cifarebbepiacerevoto2}</p>}
+        <div class={`rating-sheet-row ${ridotto ? 'reduced' : 'full'}`}>
+          {ridotto && <div class="rating-sheet-spacer" />}
+          <Fit>
+            <SheetButton color={GRIGIO} onClick={answer(PIU_TARDI)}>
+              {testi.piuardi}
+            </SheetButton>
+          </Fit>
+          {!ridotto && (
+            <Fit>
+              <SheetButton color={BLU} social onClick={answer(FACEBOOK)}>
+                Facebook
+              </SheetButton>
+            </Fit>
+          )}
+          {!ridotto && (
+            <Fit>
+              <SheetButton color={ROSA} social onClick={answer(INSTAGRAM)}>
+                Instagram
+              </SheetButton>
+            </Fit>
+          )}
+          <Fit>
+            <SheetButton color={BLU} raised onClick={answer(VOTATA)}>
+              {testi.vota}
+            </SheetButton>
+          </Fit>
+        </div>
+      </div>
+    </dialog>
+  );
+}
+
+/** Holds a button at its own size, or scaled down to fit its share of the row. */
+function Fit({ children }: { children: ComponentChildren }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const fit = () => {
+      const natural = content.offsetWidth;
+      const scale = natural > 0 ? Math.min(1, box.clientWidth / natural) : 1;
+      content.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={outer} class="rating-sheet-fit">
+      <div ref={inner} class="rating-sheet-fit-inner">
+        {children}
+      </div>
+    </div>
+  );
+}
+
+interface SheetButtonProps {
+  color: number;
+  /** The raised button: filled with `color`, white text. */
+  raised?: boolean;
+  /** A social network's name: italic and underlined. */
+  social?: boolean;
+  onClick(): void;
+  children: ComponentChildren;
+}
+
+function SheetButton({ color, raised = false, social = false, onClick, children }: SheetButtonProps) {
+  const ink = raised ? 0x59ffffff : (0x33 << 24) | (color & 0xffffff);
+  const ripple = useRipple<HTMLButtonElement>(argbToCss(ink));
+  const style = raised ? { background: argbToCss(color), color: argbToCss(0xffffffff) } : { color: argbToCss(color) };
+  return (
+    <button
+      type="button"
+      ref={ripple}
+      class={`rating-sheet-button${raised ? ' raised' : ''}${social ? ' social' : ''}`}
+      style={style}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,232 @@
+// The settings page: three switches over the class-wide values of the home page, and the entries
+// that lead to the rating dialog, the maker's other apps and social pages, and the privacy policy.
+import type { ComponentChildren } from 'preact';
+import { useId, useReducer } from 'preact/hooks';
+import { faFacebookSquare, faInstagram, type IconDefinition } from '@fortawesome/free-brands-svg-icons';
+import appsSvg from '@material-design-icons/svg/filled/apps.svg?raw';
+import chevronSvg from '@material-design-icons/svg/filled/arrow_forward_ios.svg?raw';
+import exitSvg from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
+import infoSvg from '@material-design-icons/svg/filled/info.svg?raw';
+import invertSvg from '@material-design-icons/svg/filled/invert_colors.svg?raw';
+import powerSvg from '@material-design-icons/svg/filled/power_settings_new.svg?raw';
+import starSvg from '@material-design-icons/svg/filled/star.svg?raw';
+import { AppBar, AppBarButton } from './AppBar';
+import { argbToCss } from './colors';
+import { controlTexts } from './controlTexts';
+import { Icon, pathOf } from './icons';
+import { face_page, insta_page, launchFromTap, link_other_app } from './links';
+import { useLocalizations } from './LocalizzatoreLingue';
+import type { Magazzino } from './Magazzino';
+import { MyHomePageState } from './MyHomePageState';
+import type { AppNavigator, RouteHandle } from './navigator';
+import type { UrlLauncher } from './platform/launcher';
+import { debugLog } from './platform/log';
+import { inviaValutazione } from './rating';
+import { RatingDialog, type Valutazione } from './RatingDialog';
+import { useRipple } from './ripple';
+import './SettingsPAGE.css';
+
+const ICON_POWER = pathOf(powerSvg);
+const ICON_EXIT = pathOf(exitSvg);
+const ICON_INVERT = pathOf(invertSvg);
+const ICON_STAR = pathOf(starSvg);
+const ICON_APPS = pathOf(appsSvg);
+const ICON_INFO = pathOf(infoSvg);
+const ICON_CHEVRON = pathOf(chevronSvg);
+
+const VIOLA_INSTAGRAM = 0xffe040fb;
+const AZZURRO_FACEBOOK = 0xff40c4ff;
+
+// The switch in the Material manner: green thumb on a light green track when on.
+const SWITCH_COLOURS = {
+  '--sp-thumb-on': argbToCss(0xff4caf50),
+  '--sp-track-on': argbToCss(0xffb2ff59),
+  '--sp-thumb-off': argbToCss(0xffe0e0e0),
+  '--sp-track-off': argbToCss(0xff616161),
+};
+
+const ICON_SIZE = 30;
+
+export interface SettingsPAGEProps {
+  /** True for the light palette; repaints the whole app before it returns. */
+  cambiatema: (value: boolean) => void;
+  /** Undefined only while start-up has not yet made the store. */
+  mag: Magazzino | undefined;
+  route: RouteHandle;
+  navigator: AppNavigator;
+  launcher: UrlLauncher;
+}
+
+export function SettingsPAGE(props: SettingsPAGEProps) {
+  return <_ListPageState {...props} />;
+}
+
+/** The page's state: no data of its own, every render reads the class-wide values of the home page. */
+function _ListPageState({ cambiatema, mag, route, navigator, launcher }: SettingsPAGEProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const testi = useLocalizations();
+  const S = MyHomePageState;
+  const coloreicone = argbToCss(S.coloreicone);
+
+  const setState = (change: () => void) => {
+    change();
+    // Saved at once as well: only the home page's inactive handler would save them otherwise,
+    // and a run killed before it ever goes inactive would lose the flip.
+    mag?.salvavalori().catch((error: unknown) => debugLog('save failed:', String(error)));
+    rebuild(undefined);
+  };
+
+  const _launchURL = (url: string) => launchFromTap(url, launcher);
+
+  const _showRatingDialog = () => {
+    navigator
+      .push<Valutazione>('modal', (dialog) => <RatingDialog route={dialog} />)
+      .then((result) => {
+        if (result) inviaValutazione(mag, result.rating, result.comment, launcher, new Date());
+      });
+  };
+
+  const apriPrivacyPolicy = () => {
+    import('./PrivacyPolicyPage').then(
+      ({ PrivacyPolicyPage }) => navigator.push('page', (page) => <PrivacyPolicyPage route={page} launcher={launcher} />),
+      (error: unknown) => debugLog('privacy policy page could not load:', String(error)),
+    );
+  };
+
+  const icona = (path: string) => <Icon path={path} color={coloreicone} size={ICON_SIZE} />;
+
+  return (
+    <div class="sp-page" data-part="settings" style={{ background: argbToCss(S.coloresfondo), color: coloreicone }}>
+      <AppBar
+        title={testi.impostazioni}
+        backLabel={controlTexts(testi.locale.languageCode).indietro}
+        onBack={() => route.pop()}
+        background={S.coloresfondo}
+        color={S.coloreicone}
+        actions={<AppBarButton label="Privacy Policy" onClick={apriPrivacyPolicy} path={ICON_INFO} color={S.coloreicone} />}
+      />
+      <div class="sp-body">
+        <ul class="sp-list" style={SWITCH_COLOURS}>
+          <SwitchTile
+            icon={icona(ICON_POWER)}
+            title={testi.accendiinautomatico}
+            subtitle={testi.accendiinautomaticotesto}
+            gap
+            value={S.accendiavvioapp}
+            onFlip={() =>
+              setState(() => {
+                S.accendiavvioapp = !S.accendiavvioapp;
+              })
+            }
+          />
+          <SwitchTile
+            icon={icona(ICON_EXIT)}
+            title={testi.spegniinautomatico}
+            subtitle={testi.spegniinautomaticotesto}
+            gap
+            value={S.spegniuscitaapp}
+            onFlip={() =>
+              setState(() => {
+                S.spegniuscitaapp = !S.spegniuscitaapp;
+              })
+            }
+          />
+          <SwitchTile
+            icon={icona(ICON_INVERT)}
+            title="Lightmode"
+            subtitle={S.lightmode ? testi.temachiaro : testi.temascuro}
+            value={S.lightmode}
+            onFlip={() => setState(() => cambiatema(!S.lightmode))}
+          />
+          <LinkTile icon={icona(ICON_STAR)} title={testi.votaci} subtitle={testi.diccicosanepensi} onTap={_showRatingDialog} />
+          <LinkTile
+            icon={icona(ICON_APPS)}
+            title={testi.altreapp}
+            subtitle={testi.guardaaltreapp}
+            onTap={() => _launchURL(link_other_app)}
+          />
+          <LinkTile
+            icon={<Glifo icon={faInstagram} color={coloreicone} />}
+            title={testi.seguicisu + ' Instagram'}
+            fill={VIOLA_INSTAGRAM}
+            onTap={() => _launchURL(insta_page)}
+          />
+          <LinkTile
+            icon={<Glifo icon={faFacebookSquare} color={coloreicone} />}
+            title={testi.seguicisu + ' Facebook'}
+            fill={AZZURRO_FACEBOOK}
+            onTap={() => _launchURL(face_page)}
+          />
+        </ul>
+      </div>
+    </div>
+  );
+}
+
+/** A Font Awesome 5 brand glyph, drawn from its path in its own coordinate box. */
+function Glifo({ icon, color }: { icon: IconDefinition; color: string }) {
+  const [width, height, , , path] = icon.icon;
+  return <Icon path={Array.isArray(path) ? path.join(' ') : path} color={color} size={ICON_SIZE} viewBox={`0 0 ${width} ${height}`} />;
+}
+
+interface TileTexts {
+  icon: ComponentChildren;
+  title: string;
+  subtitle?: string;
+  /** Five pixels between title and subtitle. */
+  gap?: boolean;
+  titleId?: string;
+}
+
+function TileContent({ icon, title, subtitle, gap = false, titleId }: TileTexts) {
+  return (
+    <>
+      <span class="sp-icon">{icon}</span>
+      <span class="sp-texts">
+        <span class="sp-title" id={titleId}>
+          {title}
+        </span>
+        {subtitle !== undefined && <span class={gap ? 'sp-subtitle sp-gap' : 'sp-subtitle'}>{subtitle}</span>}
+      </span>
+    </>
+  );
+}
+
+function SwitchTile({ value, onFlip, ...texts }: TileTexts & { value: boolean; onFlip(): void }) {
+  const titleId = useId();
+  return (
+    <li class="sp-tile" style={{ background: argbToCss(MyHomePageState.colorebottonicone) }}>
+      <div class="sp-row">
+        <TileContent {...texts} titleId={titleId} />
+        <span class="sp-switch">
+          <input
+            type="checkbox"
+            role="switch"
+            class="sp-switch-input"
+            checked={value}
+            aria-labelledby={titleId}
+            // What the checkbox reports is not used: each flip inverts the current value.
+            onChange={onFlip}
+          />
+          <span class="sp-switch-track" aria-hidden="true" />
+          <span class="sp-switch-thumb" aria-hidden="true" />
+        </span>
+      </div>
+    </li>
+  );
+}
+
+function LinkTile({ onTap, fill, ...texts }: TileTexts & { onTap(): void; fill?: number }) {
+  const coloreicone = argbToCss(MyHomePageState.coloreicone);
+  const ripple = useRipple<HTMLButtonElement>(coloreicone);
+  return (
+    <li class="sp-tile" style={{ background: argbToCss(fill ?? MyHomePageState.colorebottonicone) }}>
+      <button type="button" class="sp-row sp-button" onClick={onTap} ref={ripple}>
+        <TileContent {...texts} />
+        <span class="sp-chevron">
+          <Icon path={ICON_CHEVRON} color={coloreicone} size={30} />
+        </span>
+      </button>
+    </li>
+  );
+}

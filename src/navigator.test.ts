@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from './navigator';
+import type { BackKeyService } from './platform/backkey';
+
+/** History as a list of depths, with the browser's back taking one entry off. */
+function fakeHistory() {
+  const entries = [0];
+  let listener: (depth: number) => void = () => {};
+  const backKey: BackKeyService = {
+    pushEntry: (depth) => void entries.push(depth),
+    back: () => {
+      entries.pop();
+      // The browser answers a back with a popstate a moment later.
+      queueMicrotask(() => listener(entries.at(-1) ?? 0));
+    },
+    onChange: (l) => void (listener = l),
+  };
+  return { backKey, entries, userBack: () => backKey.back() };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('navigator', () => {
+  it('each push adds a history entry; the back key closes the top route with no result', async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator(history.backKey);
+    const settings = nav.push('page', () => null);
+    const privacy = nav.push('page', () => null);
+    expect(history.entries).toEqual([0, 1, 2]);
+    history.userBack();
+    expect(await privacy).toBeUndefined();
+    expect(nav.depth).toBe(1);
+    nav.pop('done');
+    expect(await settings).toBe('done');
+    expect(nav.depth).toBe(0);
+    expect(history.entries).toEqual([0]);
+  });
+
+  it('a route closed from its own handle settles once, with its result', async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator(history.backKey);
+    let handle!: { pop(result?: unknown): void };
+    const sheet = nav.push<number>('modal', (route) => {
+      handle = route;
+      return null;
+    });
+    nav.snapshot()[0].render(nav.snapshot()[0].handle);
+    handle.pop(4);
+    handle.pop(1);
+    expect(await sheet).toBe(4);
+    await flush();
+    expect(history.entries).toEqual([0]);
+  });
+
+  it('going back past several routes closes them all, top first', async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator(history.backKey);
+    const closed: string[] = [];
+    void nav.push('page', () => null).then(() => closed.push('settings'));
+    void nav.push('page', () => null).then(() => closed.push('privacy'));
+    void nav.push('modal', () => null).then(() => closed.push('dialog'));
+    history.entries.splice(1);
+    history.userBack();
+    await flush();
+    expect(closed).toEqual(['dialog', 'privacy', 'settings']);
+    expect(nav.depth).toBe(0);
+  });
+});

@@ -1,0 +1,243 @@
+// Start-up and lifecycle of the home page, over a real Magazzino on an in-memory store.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatDateText } from './dateText';
+import { Magazzino } from './Magazzino';
+import { MyHomePageState, PALETTE_DARK, type HomePages } from './MyHomePageState';
+import { createRecordingLauncher } from './platform/launcher';
+import type { AppLifecycleState, LifecycleService } from './platform/lifecycle';
+import { createMemoryBackend, createPreferenceStore } from './platform/preferences';
+import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from './testing/fakes';
+
+const START = new Date(2026, 5, 1, 10, 0, 0);
+
+type Stored = boolean | number | string;
+
+function backendWith(entries: Record<string, Stored>) {
+  const raw = new Map<string, string>();
+  for (const [key, v] of Object.entries(entries)) {
+    const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
+    raw.set(key, JSON.stringify({ t, v }));
+  }
+  return createMemoryBackend(raw);
+}
+
+function stored(backend: ReturnType<typeof createMemoryBackend>, key: string): Stored | undefined {
+  const raw = backend.entries.get(key);
+  return raw === undefined ? undefined : (JSON.parse(raw) as { v: Stored }).v;
+}
+
+let torch: RecordingTorch;
+let statusBar: RecordingStatusBar;
+let observers: ((s: AppLifecycleState) => void)[];
+let pages: HomePages & { sheets: boolean[]; settings: number };
+let logged: string[];
+
+function fakeLifecycle(): LifecycleService {
+  return {
+    addObserver(observer) {
+      observers.push(observer);
+      return () => (observers = observers.filter((o) => o !== observer));
+    },
+  };
+}
+
+function lifecycle(...states: AppLifecycleState[]) {
+  for (const s of states) for (const o of observers) o(s);
+}
+
+function start(entries: Record<string, Stored> = {}) {
+  const backend = backendWith(entries);
+  const state = new MyHomePageState({
+    torch,
+    statusBar,
+    lifecycle: fakeLifecycle(),
+    preferences: createPreferenceStore(backend),
+    launcher: createRecordingLauncher(),
+    pages,
+    now: () => new Date(),
+  });
+  state.initState();
+  return { state, backend };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+  MyHomePageState.lightmode = false;
+  MyHomePageState.accendiavvioapp = true;
+  MyHomePageState.spegniuscitaapp = false;
+  MyHomePageState.sos = false;
+  Object.assign(MyHomePageState, PALETTE_DARK);
+  Magazzino.appvotatasalvata = undefined;
+  torch = recordingTorch();
+  statusBar = recordingStatusBar();
+  observers = [];
+  pages = {
+    sheets: [],
+    settings: 0,
+    apriImpostazioni() {
+      pages.settings++;
+    },
+    mostraFoglioVoto(ridotto) {
+      pages.sheets.push(ridotto);
+      return new Promise(() => {});
+    },
+  };
+  logged = [];
+  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => logged.push(parts.map(String).join(' ')));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('a first start shows the dark palette with the torch steadily on and records the first launch', async () => {
+    const { state, backend } = start();
+    expect(state.mag).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(9);
+    expect(state.mag).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.mag).toBeDefined();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(MyHomePageState.lightmode).toBe(false);
+    expect(MyHomePageState.coloresfondo).toBe(0xff000000);
+    expect(state.lit).toBe(true);
+    expect(torch.requests.at(-1)?.on).toBe(true);
+    expect(state.timer).toBeUndefined();
+    expect(stored(backend, 'PrimoAvvioApp')).toBe(formatDateText(new Date(START.getTime() + 10)));
+    // The theme in force is applied at once, and again when the stored value arrives.
+    expect(logged.filter((l) => l === 'RESET STATUS BARRRRR')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a stored light palette', { Lightmode: true }, { lightmode: true, coloresfondo: 0xff2196f3, lit: true }],
+    ['switch-on off', { Accendiavvioapp: false }, { lightmode: false, coloresfondo: 0xff000000, lit: false }],
+  ])('%s is applied without user action', async (_name, entries, expected) => {
+    const { state } = start(entries);
+    await vi.advanceTimersByTimeAsync(20);
+    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: MyHomePageState.coloresfondo, lit: state.lit }).toEqual(expected);
+  });
+
+  it('an unreadable stored switch leaves its value as it was and the app keeps working', async () => {
+    const { state } = start({ Lightmode: 'yes', Accendiavvioapp: 3, Spegniuscitaapp: true });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(MyHomePageState.lightmode).toBe(false);
+    expect(state.torciaaccesa).toBe(false);
+    expect(MyHomePageState.spegniuscitaapp).toBe(true);
+    expect(logged.some((l) => l.startsWith('read of Lightmode failed'))).toBe(true);
+    state.cambiavelocita(0);
+    expect(state.lit).toBe(true);
+  });
+
+  it('storage that throws on every call still starts the app', async () => {
+    const broken = {
+      get: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+      set: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+    };
+    const state = new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences: createPreferenceStore(broken), pages });
+    state.initState();
+    await vi.advanceTimersByTimeAsync(3100);
+    lifecycle('inactive', 'paused', 'resumed');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(state.torciaaccesa).toBe(true);
+    expect(pages.sheets).toEqual([]);
+    expect(logged.some((l) => l.startsWith('save failed'))).toBe(true);
+  });
+});
+
+describe('the rating sheet at start', () => {
+  const hoursAgo = (h: number, m = 0) => formatDateText(new Date(START.getTime() - (h * 60 + m) * 60_000));
+
+  it.each([
+    ['first start ever', {}, []],
+    ['12 h 59 min after the first launch', { PrimoAvvioApp: hoursAgo(12, 59) }, []],
+    ['13 h after the first launch', { PrimoAvvioApp: hoursAgo(13) }, [false]],
+    ['an answer of 3 expired', { PrimoAvvioApp: hoursAgo(100), APPVOTATA: 3, DataPopup: hoursAgo(25) }, [true]],
+    ['a vote', { PrimoAvvioApp: hoursAgo(100), APPVOTATA: 1, DataPopup: hoursAgo(200) }, []],
+  ])('%s', async (_name, entries, sheets) => {
+    start(entries);
+    await vi.advanceTimersByTimeAsync(10 + 2999);
+    expect(pages.sheets).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pages.sheets).toEqual(sheets);
+  });
+
+  it('showing the sheet stamps the prompt date and answers 2 in memory only', async () => {
+    const { state, backend } = start({ PrimoAvvioApp: hoursAgo(13) });
+    await vi.advanceTimersByTimeAsync(3010);
+    expect(state.mag?.appvotata).toBe(2);
+    expect(stored(backend, 'DataPopup')).toBe(formatDateText(new Date()));
+    expect(stored(backend, 'APPVOTATA')).toBeUndefined();
+  });
+});
+
+describe('lifecycle', () => {
+  it('leaving saves the three switches once; coming back applies the switch-on setting', async () => {
+    const { state, backend } = start();
+    await vi.advanceTimersByTimeAsync(20);
+    MyHomePageState.spegniuscitaapp = false;
+    const set = vi.spyOn(backend, 'set');
+    lifecycle('inactive', 'paused');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(set.mock.calls.map(([o]) => o.key)).toEqual(['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp']);
+    expect(logged).toContain('___MAG SALVO I VALORI : ');
+    // Without the switch-off setting the light stays on in the background.
+    expect(state.lit).toBe(true);
+    lifecycle('resumed');
+    expect(state.lit).toBe(true);
+    expect(statusBar.calls.slice(-2)).toEqual(['color 00000000 false', 'foreground white']);
+  });
+
+  it('with the switch-off setting, leaving ends a blink and puts the LED out', async () => {
+    const { state } = start({ Spegniuscitaapp: true });
+    await vi.advanceTimersByTimeAsync(20);
+    state.cambiavelocita(5);
+    await vi.advanceTimersByTimeAsync(450);
+    lifecycle('inactive', 'paused');
+    expect(torch.requests.at(-1)?.on).toBe(false);
+    const after = torch.requests.length;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(torch.requests.length).toBe(after);
+  });
+
+  it('without the switch-on setting, coming back turns the torch off', async () => {
+    const { state } = start({ Accendiavvioapp: false });
+    await vi.advanceTimersByTimeAsync(20);
+    state.torciaonoff(true);
+    lifecycle('inactive', 'paused', 'resumed');
+    expect(state.torciaaccesa).toBe(false);
+    expect(torch.requests.at(-1)?.on).toBe(false);
+  });
+
+  it('with the switch-on setting, a running SOS starts again from its first step on return', async () => {
+    const { state } = start();
+    await vi.advanceTimersByTimeAsync(20);
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(500);
+    const from = torch.requests.length;
+    const back = Date.now();
+    lifecycle('inactive', 'paused', 'resumed');
+    await vi.advanceTimersByTimeAsync(400);
+    // Restarted: off, then the first 200 ms flash at once.
+    expect(torch.requests.slice(from).map((r) => `${r.on ? 'on' : 'off'}@${r.t - back}`)).toEqual(['off@0', 'on@0', 'off@200', 'on@400']);
+    expect(MyHomePageState.sos).toBe(true);
+  });
+
+  it('a change in the first 10 ms, before the store exists, skips the save', async () => {
+    const { backend } = start();
+    const set = vi.spyOn(backend, 'set');
+    lifecycle('inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(set).not.toHaveBeenCalled();
+  });
+
+  it('once disposed the page stops observing and start-up does not run', async () => {
+    const { state } = start();
+    state.dispose();
+    expect(observers).toEqual([]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(state.mag).toBeUndefined();
+    expect(pages.sheets).toEqual([]);
+  });
+});
