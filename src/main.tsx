@@ -16,7 +16,7 @@ import { debugLog } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { createPreferenceStore } from './platform/preferences';
 import { createWebStatusBar } from './platform/statusbar';
-import { createWebTorch } from './platform/torch';
+import { createLazyTorch } from './platform/torch';
 import { useRipple } from './ripple';
 import { Slider } from './Slider';
 import { Torch } from './Torch';
@@ -182,7 +182,7 @@ export function main(): void {
   const navigator = new AppNavigator(createWebBackKey());
   const launcher = createWebLauncher();
   const services: HomeServices = {
-    torch: createWebTorch(),
+    torch: createLazyTorch(() => import('./platform/torchWeb').then((m) => m.createWebTorch())),
     statusBar: createWebStatusBar(() => MyHomePageState.coloresfondo),
     lifecycle: createWebLifecycle(),
     preferences: createPreferenceStore(),

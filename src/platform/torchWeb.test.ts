@@ -1,0 +1,428 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createWebTorch, type CameraChoice, type CameraDevices, type CameraStream, type WebTorchDeps } from './torchWeb';
+
+interface CameraSpec {
+  id: string;
+  facing?: 'environment' | 'user';
+  torch?: boolean;
+  /** The phone acknowledges a torch-off constraint and leaves the LED lit. */
+  ignoresOff?: boolean;
+  /** Every torch constraint is rejected. */
+  rejectsTorch?: boolean;
+}
+
+class FakeTrack extends EventTarget {
+  readyState: 'live' | 'ended' = 'live';
+  lit = false;
+
+  constructor(
+    private readonly phone: FakePhone,
+    readonly spec: CameraSpec,
+  ) {
+    super();
+  }
+
+  getCapabilities() {
+    return this.spec.torch ? { torch: true } : {};
+  }
+
+  getSettings() {
+    return { deviceId: this.spec.id, torch: this.lit };
+  }
+
+  applyConstraints(constraints: { advanced: { torch: boolean }[] }): Promise<void> {
+    const on = constraints.advanced[0].torch;
+    return this.phone.answer(() => {
+      if (this.readyState === 'ended') throw new DOMException('track ended', 'InvalidStateError');
+      if (this.spec.rejectsTorch) throw new DOMException('torch not settable', 'OverconstrainedError');
+      if (!this.spec.torch) return;
+      this.phone.applied.push(on);
+      if (on || !this.spec.ignoresOff) this.lit = on;
+    }, this.phone.hangTorch);
+  }
+
+  stop() {
+    this.readyState = 'ended';
+    this.lit = false;
+  }
+
+  /** The system takes the camera away. */
+  end() {
+    this.stop();
+    this.dispatchEvent(new Event('ended'));
+  }
+}
+
+/** A phone's cameras: every call answers after `latency` ms of fake time. */
+class FakePhone implements CameraDevices {
+  latency = 0;
+  /** getUserMedia answers after this long instead (a permission prompt the user is reading). */
+  openLatency?: number;
+  refuse = false;
+  hangTorch = false;
+  readonly asked: CameraChoice[] = [];
+  readonly tracks: FakeTrack[] = [];
+  readonly applied: boolean[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+
+  constructor(readonly cameras: CameraSpec[]) {}
+
+  get lit() {
+    return this.tracks.some((t) => t.lit);
+  }
+  get live() {
+    return this.tracks.filter((t) => t.readyState === 'live');
+  }
+  get opened() {
+    return this.tracks.map((t) => t.spec.id);
+  }
+
+  answer<T>(value: () => T, hang = false, latency = this.latency): Promise<T> {
+    if (hang) return new Promise<T>(() => {});
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    return new Promise<T>((resolve, reject) => {
+      const settle = () => {
+        this.inFlight--;
+        try {
+          resolve(value());
+        } catch (error) {
+          reject(error);
+        }
+      };
+      // No latency: answer in a microtask, so that fake time stays where the test put it.
+      if (latency > 0) setTimeout(settle, latency);
+      else void Promise.resolve().then(settle);
+    });
+  }
+
+  getUserMedia({ video }: { video: CameraChoice }): Promise<CameraStream> {
+    this.asked.push(video);
+    return this.answer(
+      () => {
+        if (this.refuse) throw new DOMException('Permission denied', 'NotAllowedError');
+        if (!this.cameras.length) throw new DOMException('Requested device not found', 'NotFoundError');
+        const spec =
+          'deviceId' in video
+            ? this.cameras.find((c) => c.id === video.deviceId.exact)
+            : (this.cameras.find((c) => c.facing === 'environment') ?? this.cameras[0]);
+        if (!spec) throw new DOMException('no such camera', 'OverconstrainedError');
+        const track = new FakeTrack(this, spec);
+        this.tracks.push(track);
+        return { getTracks: () => [track], getVideoTracks: () => [track] };
+      },
+      false,
+      this.openLatency,
+    );
+  }
+
+  enumerateDevices() {
+    return this.answer(() => this.cameras.map((c) => ({ kind: 'videoinput', deviceId: c.id })));
+  }
+}
+
+const withTorch = (): CameraSpec[] => [
+  { id: 'front', facing: 'user' },
+  { id: 'back', facing: 'environment', torch: true },
+];
+
+function fakePage() {
+  const page = Object.assign(new EventTarget(), { hidden: false });
+  return {
+    page,
+    setHidden(hidden: boolean) {
+      page.hidden = hidden;
+      page.dispatchEvent(new Event('visibilitychange'));
+    },
+  };
+}
+
+function setUp(cameras: CameraSpec[] = withTorch(), deps: WebTorchDeps = {}) {
+  const phone = new FakePhone(cameras);
+  const visibility = fakePage();
+  const torch = createWebTorch({ mediaDevices: phone, document: visibility.page, ...deps });
+  return { phone, torch, ...visibility };
+}
+
+let log: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = [];
+  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+    log.push(parts.join(' '));
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+describe('order and coalescing', () => {
+  test.each([
+    ['off then on at once (restart into the steady light)', true, [false, true], [true, false, true]],
+    ['a burst that ends dark', false, [true, false, true, false], [true, false]],
+    ['a burst that ends lit', false, [true, false, true, false, true], [true, true]],
+    ['on twice', false, [true, true], [true, true]],
+  ])('%s: the one in flight, then only the newest', async (_name, litFirst, requests, applied) => {
+    const { phone, torch } = setUp();
+    phone.latency = 100;
+    if (litFirst) {
+      torch.request(true);
+      await wait(1000);
+    }
+    for (const on of requests) torch.request(on);
+    await wait(1000);
+    expect(phone.applied).toEqual(applied);
+    expect(phone.lit).toBe(requests.at(-1));
+    expect(phone.maxInFlight).toBe(1);
+  });
+
+  test('a 10 Hz blink on a slow phone builds no queue and ends in the last state', async () => {
+    const { phone, torch } = setUp();
+    phone.latency = 350;
+    for (let i = 0; i < 30; i++) {
+      torch.request(i % 2 === 0);
+      await wait(100);
+    }
+    const issuedSoFar = phone.applied.length;
+    await wait(1000);
+    // Once the blink stops, at most the call in flight and the newest state are left to run.
+    expect(phone.applied.length - issuedSoFar).toBeLessThanOrEqual(2);
+    expect(phone.applied.length).toBeLessThan(15);
+    expect(phone.lit).toBe(false);
+    expect(phone.maxInFlight).toBe(1);
+    expect(phone.opened).toEqual(['back']);
+  });
+
+  test('an off request with no camera open opens nothing', async () => {
+    const { phone, torch } = setUp();
+    torch.request(false);
+    await wait(1000);
+    expect(phone.asked).toEqual([]);
+  });
+});
+
+describe('a stuck or failing camera', () => {
+  test('a torch call without answer for 2 s releases the camera, and the next request reopens it', async () => {
+    const { phone, torch } = setUp();
+    phone.hangTorch = true;
+    torch.request(true);
+    torch.request(false);
+    await wait(1999);
+    expect(phone.live).toHaveLength(1);
+    await wait(1);
+    // The request waiting behind the stuck one ran: an off with the camera released has nothing to do.
+    expect(phone.live).toHaveLength(0);
+    expect(log.filter((l) => l.includes('did not answer'))).toHaveLength(1);
+
+    phone.hangTorch = false;
+    torch.request(true);
+    await wait(100);
+    expect(phone.opened).toEqual(['back', 'back']);
+    expect(phone.lit).toBe(true);
+  });
+
+  test('a torch-off the phone ignores: the camera is closed to put the LED out, and reopened for the next flash', async () => {
+    const { phone, torch } = setUp([{ id: 'back', facing: 'environment', torch: true, ignoresOff: true }]);
+    for (const on of [true, false, true, false]) {
+      torch.request(on);
+      await wait(100);
+      expect(phone.lit).toBe(on);
+    }
+    expect(phone.opened).toEqual(['back', 'back']);
+    expect(phone.live).toHaveLength(0);
+    expect(log.filter((l) => l.includes('stays lit'))).toHaveLength(1);
+  });
+
+  test('a permission prompt answered late: one prompt, and the light comes on once granted', async () => {
+    const { phone, torch } = setUp();
+    phone.openLatency = 5000;
+    torch.request(true);
+    await wait(2500);
+    torch.request(true);
+    await wait(2500);
+    expect(phone.asked).toHaveLength(1);
+    await wait(100);
+    expect(phone.lit).toBe(true);
+  });
+
+  test('a camera that never opens: later requests wait for it, a touch asks afresh', async () => {
+    const { phone, torch } = setUp();
+    phone.openLatency = 3_600_000;
+    torch.request(true);
+    await wait(2500);
+    torch.request(true);
+    await wait(2500);
+    expect(phone.asked).toHaveLength(1);
+
+    phone.openLatency = 0;
+    torch.userAction();
+    torch.request(true);
+    await wait(100);
+    expect(phone.asked).toHaveLength(2);
+    expect(phone.lit).toBe(true);
+  });
+
+  test('a torch that rejects every constraint: the blink goes on, never throws, one line in the log', async () => {
+    const { phone, torch } = setUp([{ id: 'back', facing: 'environment', torch: true, rejectsTorch: true }]);
+    for (let i = 0; i < 10; i++) {
+      torch.request(i % 2 === 0);
+      await wait(100);
+    }
+    expect(phone.lit).toBe(false);
+    expect(log).toHaveLength(1);
+  });
+
+  test('a refusal is not asked again until the user touches a control', async () => {
+    const { phone, torch } = setUp();
+    phone.refuse = true;
+    for (const on of [true, false, true, true]) {
+      torch.request(on);
+      await wait(100);
+    }
+    expect(phone.asked).toHaveLength(1);
+    expect(log.filter((l) => l.includes('NotAllowedError'))).toHaveLength(1);
+
+    phone.refuse = false;
+    torch.userAction();
+    torch.request(true);
+    await wait(100);
+    expect(phone.asked).toHaveLength(2);
+    expect(phone.lit).toBe(true);
+  });
+});
+
+describe('finding the torch', () => {
+  test('on another camera: tried from the last one, the others closed, and remembered for the run', async () => {
+    const { phone, torch } = setUp([
+      { id: 'main', facing: 'environment' },
+      { id: 'tele', facing: 'environment', torch: true },
+      { id: 'front', facing: 'user' },
+    ]);
+    torch.request(true);
+    await wait(100);
+    expect(phone.opened).toEqual(['main', 'front', 'tele']);
+    expect(phone.live.map((t) => t.spec.id)).toEqual(['tele']);
+    expect(phone.lit).toBe(true);
+
+    torch.request(false);
+    await wait(5100);
+    expect(phone.live).toHaveLength(0);
+    torch.request(true);
+    await wait(100);
+    expect(phone.asked.at(-1)).toEqual({ deviceId: { exact: 'tele' } });
+    expect(phone.opened.at(-1)).toBe('tele');
+    expect(phone.lit).toBe(true);
+  });
+
+  test.each([
+    ['a laptop webcam', [{ id: 'webcam', facing: 'user' }], 1],
+    ['a phone without a flash', [{ id: 'back', facing: 'environment' }, { id: 'front', facing: 'user' }], 2],
+    ['no camera at all', [], 0],
+  ] as [string, CameraSpec[], number][])('%s: the camera is closed at once and never opened again', async (_name, cameras, opened) => {
+    const { phone, torch } = setUp(cameras);
+    torch.request(true);
+    await wait(100);
+    expect(phone.opened).toHaveLength(opened);
+    expect(phone.live).toHaveLength(0);
+    const asked = phone.asked.length;
+    const lines = log.length;
+    expect(lines).toBeGreaterThan(0);
+
+    for (const on of [false, true, true]) {
+      torch.userAction();
+      torch.request(on);
+      await wait(100);
+    }
+    expect(phone.asked).toHaveLength(asked);
+    expect(log).toHaveLength(lines);
+  });
+
+  test('a browser without a camera API never throws and logs once', async () => {
+    const { torch } = setUp([], { mediaDevices: null });
+    expect(() => {
+      for (const on of [true, false, true]) torch.request(on);
+      torch.userAction();
+    }).not.toThrow();
+    await wait(100);
+    expect(log).toHaveLength(1);
+  });
+});
+
+describe('releasing the camera', () => {
+  test('5 s after the LED went dark, unless it is lit again before', async () => {
+    const { phone, torch } = setUp();
+    torch.request(true);
+    torch.request(false);
+    await wait(4000);
+    torch.request(true);
+    torch.request(false);
+    await wait(4999);
+    expect(phone.live).toHaveLength(1);
+    await wait(1);
+    expect(phone.live).toHaveLength(0);
+    expect(phone.opened).toEqual(['back']);
+  });
+
+  test('a lit LED keeps the camera open however long', async () => {
+    const { phone, torch } = setUp();
+    torch.request(true);
+    await wait(60_000);
+    expect(phone.live).toHaveLength(1);
+    expect(phone.lit).toBe(true);
+  });
+
+  test.each([
+    ['dark: released at once', false, 0],
+    ['lit: kept', true, 1],
+  ])('the page hidden with the LED %s', async (_name, on, live) => {
+    const { phone, torch, setHidden } = setUp();
+    torch.request(true);
+    torch.request(on);
+    await wait(100);
+    setHidden(true);
+    expect(phone.live).toHaveLength(live);
+  });
+
+  test('the page hidden while the off is on its way: released as it lands', async () => {
+    const { phone, torch, setHidden } = setUp();
+    phone.latency = 300;
+    torch.request(true);
+    await wait(1000);
+    torch.request(false);
+    setHidden(true);
+    expect(phone.live).toHaveLength(1);
+    await wait(300);
+    expect(phone.live).toHaveLength(0);
+  });
+
+  test('the light asked for while the page is hidden comes on when it shows again', async () => {
+    const { phone, torch, setHidden } = setUp();
+    setHidden(true);
+    torch.request(true);
+    await wait(100);
+    expect(phone.asked).toHaveLength(0);
+    setHidden(false);
+    await wait(100);
+    expect(phone.lit).toBe(true);
+  });
+
+  test('a track the system ended is reopened at the next on request, not before', async () => {
+    const { phone, torch } = setUp();
+    torch.request(true);
+    await wait(100);
+    phone.tracks[0].end();
+    torch.request(false);
+    await wait(100);
+    expect(phone.opened).toEqual(['back']);
+    torch.request(true);
+    await wait(100);
+    expect(phone.opened).toEqual(['back', 'back']);
+    expect(phone.lit).toBe(true);
+  });
+});

@@ -1,0 +1,374 @@
+// The camera-flash LED in a browser, through the torch constraint of the camera's video track.
+import { debugLog } from './log';
+import type { TorchService } from './torch';
+
+// The few parts of the camera API the torch uses, so that tests can hand in small fakes.
+export interface CameraTrack {
+  readonly readyState: string;
+  getCapabilities?(): MediaTrackCapabilities & { torch?: boolean };
+  getSettings?(): MediaTrackSettings;
+  applyConstraints(constraints: MediaTrackConstraints & { advanced: (MediaTrackConstraintSet & { torch: boolean })[] }): Promise<void>;
+  stop(): void;
+  addEventListener(type: 'ended', listener: () => void): void;
+}
+
+export interface CameraStream {
+  getTracks(): CameraTrack[];
+  getVideoTracks(): CameraTrack[];
+}
+
+export type CameraChoice = { facingMode: 'environment' } | { deviceId: { exact: string } };
+
+export interface CameraDevices {
+  getUserMedia(constraints: { video: CameraChoice }): Promise<CameraStream>;
+  enumerateDevices(): Promise<{ kind: string; deviceId: string }[]>;
+}
+
+export interface PageVisibility {
+  readonly hidden: boolean;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
+export interface WebTorchDeps {
+  /** null: this browser has no camera API. */
+  mediaDevices?: CameraDevices | null;
+  document?: PageVisibility | null;
+  setTimeout?: (run: () => void, ms: number) => unknown;
+  clearTimeout?: (timer: unknown) => void;
+}
+
+/** A camera call with no answer by then is taken as stuck. */
+const STUCK_MS = 2000;
+/** How long the camera stays open with the LED dark, so that a blink does not reopen it at every flash. */
+const IDLE_RELEASE_MS = 5000;
+
+class Stuck extends Error {
+  override readonly name = 'Stuck';
+}
+
+interface Camera {
+  stream: CameraStream;
+  track: CameraTrack;
+}
+
+/**
+ * The LED through the browser's camera: the torch constraint of a video track. One camera stream
+ * serves every request; at most one camera call is in flight, and only the newest request waits
+ * behind it, so a fast blink on a slow phone never builds a queue.
+ */
+export function createWebTorch(deps: WebTorchDeps = {}): TorchService {
+  const devices = deps.mediaDevices === undefined ? browserCameras() : deps.mediaDevices;
+  const page = deps.document === undefined ? browserPage() : deps.document;
+  const later = deps.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const cancel = deps.clearTimeout ?? ((timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+
+  let camera: Camera | null = null;
+  let lit = false;
+  let opening: Promise<void> | null = null;
+  /** A request gave up waiting for the open in progress; a touch may start afresh. */
+  let openingOverdue = false;
+  /** Bumped at every release, so that the late answer of an older camera is dropped. */
+  let generation = 0;
+  /** The camera found to have the torch, tried first at every reopen. */
+  let torchCamera: string | undefined;
+  /** No camera here has a torch (or there is no camera): none is opened again in this run. */
+  let noTorch = false;
+  /** Not asked for again until a touch; a failure other than a refusal also ends when the page shows again. */
+  let heldBack: 'refused' | 'failed' | null = null;
+  /** This phone leaves the LED on after an off constraint: closing the camera is the only off. */
+  let offIgnored = false;
+  let wanted: boolean | null = null;
+  let lastRequested = false;
+  let busy = false;
+  let idleTimer: unknown;
+  let lastProblem = '';
+
+  function problem(what: string, error?: unknown): void {
+    const line = error === undefined ? what : `${what}: ${describe(error)}`;
+    if (line === lastProblem) return; // a blink would repeat it at every flash
+    lastProblem = line;
+    debugLog(`torch: ${line}`);
+  }
+
+  function within<T>(answer: Promise<T>, disposeLate?: (value: T) => void): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let late = false;
+      const timer = later(() => {
+        late = true;
+        reject(new Stuck(`no answer within ${STUCK_MS} ms`));
+      }, STUCK_MS);
+      answer.then(
+        (value) => {
+          if (late) disposeLate?.(value);
+          cancel(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  function stopIdleTimer(): void {
+    if (idleTimer === undefined) return;
+    cancel(idleTimer);
+    idleTimer = undefined;
+  }
+
+  function release(): void {
+    generation++;
+    opening = null;
+    openingOverdue = false;
+    stopIdleTimer();
+    if (camera) stopAll(camera.stream);
+    camera = null;
+    lit = false;
+  }
+
+  /** The camera API, when a camera may be opened now. */
+  function openable(): CameraDevices | null {
+    if (!devices && !noTorch) {
+      noTorch = true;
+      problem('this browser has no camera API');
+    }
+    // A hidden page gets the camera when it shows again (see the visibility listener).
+    return noTorch || heldBack !== null || page?.hidden ? null : devices;
+  }
+
+  async function findTorch(cameras: CameraDevices, current: () => boolean): Promise<Camera | null> {
+    let tried: string | undefined;
+    const tryCamera = async (video: CameraChoice, timed: boolean): Promise<Camera | null> => {
+      const asked = cameras.getUserMedia({ video });
+      const stream = await (timed ? within(asked, stopAll) : asked);
+      const track = stream.getVideoTracks()[0];
+      if (current() && track && hasTorch(track)) return { stream, track };
+      tried = track?.getSettings?.().deviceId;
+      stopAll(stream);
+      return null;
+    };
+    const remember = (found: Camera) => {
+      torchCamera = found.track.getSettings?.().deviceId;
+      return found;
+    };
+
+    if (torchCamera) {
+      const again = await tryCamera({ deviceId: { exact: torchCamera } }, false).catch((error: unknown) => {
+        if (isRefusal(error)) throw error; // asking once more would prompt again
+        return null;
+      });
+      if (again || !current()) return again;
+      torchCamera = undefined;
+    }
+    // This first call may show the permission prompt, so it has no deadline of its own.
+    const back = await tryCamera({ facingMode: 'environment' }, false);
+    if (back) return remember(back);
+    if (!current()) return null;
+    // Many phones offer the torch on one camera only, often not the one facing back by default.
+    const inputs = (await within(cameras.enumerateDevices())).filter(
+      (d) => d.kind === 'videoinput' && d.deviceId && d.deviceId !== tried,
+    );
+    for (const input of inputs.reverse()) {
+      if (!current()) return null;
+      const other = await tryCamera({ deviceId: { exact: input.deviceId } }, true).catch((error: unknown) => {
+        problem(`camera ${input.deviceId} did not open`, error);
+        return null;
+      });
+      if (other) return remember(other);
+    }
+    return null;
+  }
+
+  async function open(cameras: CameraDevices): Promise<void> {
+    const mine = generation;
+    const current = () => mine === generation;
+    try {
+      const found = await findTorch(cameras, current);
+      if (!current()) {
+        if (found) stopAll(found.stream);
+        return;
+      }
+      if (!found) {
+        noTorch = true;
+        problem('no camera here has a torch; the camera stays closed');
+        return;
+      }
+      camera = found;
+      lit = false;
+      found.track.addEventListener('ended', () => {
+        if (camera !== found) return;
+        problem('the camera was taken away');
+        release();
+      });
+    } catch (error) {
+      if (!current()) return;
+      if (isRefusal(error)) {
+        heldBack = 'refused';
+        problem('camera refused', error);
+      } else if (nameOf(error) === 'NotFoundError') {
+        noTorch = true;
+        problem('no camera', error);
+      } else {
+        heldBack = 'failed';
+        problem('camera did not open', error);
+      }
+    } finally {
+      if (current()) {
+        opening = null;
+        openingOverdue = false;
+        // The request that asked for this camera gave up waiting: bring the LED to the last state asked for.
+        if (camera && !busy) {
+          wanted = lastRequested;
+          void drive();
+        }
+      }
+    }
+  }
+
+  async function setLed(on: boolean): Promise<void> {
+    const mine = camera;
+    if (!mine) return;
+    if (!on && offIgnored) {
+      release();
+      return;
+    }
+    try {
+      await within(mine.track.applyConstraints({ advanced: [{ torch: on }] }));
+    } catch (error) {
+      if (camera !== mine) return;
+      if (error instanceof Stuck) {
+        problem('the torch did not answer; camera released', error);
+        release();
+        return;
+      }
+      // Closing the camera is the one sure way to put the LED out.
+      if (!on) release();
+      throw error;
+    }
+    if (camera !== mine) return;
+    lit = on;
+    lastProblem = '';
+    if (!on && mine.track.getSettings?.().torch === true) {
+      offIgnored = true;
+      problem('the torch stays lit after an off request; closing the camera to put it out');
+      release();
+    }
+  }
+
+  async function step(on: boolean): Promise<void> {
+    if (camera?.track.readyState === 'ended') release();
+    if (!camera) {
+      // An off request with no camera open has nothing to put out.
+      const cameras = on ? openable() : null;
+      if (!cameras) return;
+      opening ??= open(cameras);
+      try {
+        await within(opening);
+      } catch (error) {
+        openingOverdue = true;
+        problem('the camera is slow to open', error);
+        return;
+      }
+    }
+    await setLed(on);
+  }
+
+  function settle(): void {
+    if (!camera || lit) return;
+    if (page?.hidden) {
+      release();
+      return;
+    }
+    idleTimer = later(() => {
+      idleTimer = undefined;
+      if (!busy && !lit) release();
+    }, IDLE_RELEASE_MS);
+  }
+
+  async function drive(): Promise<void> {
+    busy = true;
+    while (wanted !== null) {
+      const on = wanted;
+      wanted = null;
+      try {
+        await step(on);
+      } catch (error) {
+        problem('torch request failed', error);
+      }
+    }
+    busy = false;
+    settle();
+  }
+
+  page?.addEventListener('visibilitychange', () => {
+    if (page.hidden) {
+      if (!busy && !lit && camera) release();
+      return;
+    }
+    if (heldBack === 'failed') heldBack = null;
+    // The light may have been asked for while the page was hidden.
+    if (lastRequested && !camera && !busy) {
+      wanted = true;
+      void drive();
+    }
+  });
+
+  return {
+    request(on) {
+      lastRequested = on;
+      wanted = on;
+      stopIdleTimer();
+      if (!busy) void drive();
+    },
+    userAction() {
+      heldBack = null;
+      lastProblem = '';
+      if (openingOverdue) {
+        // An open that outlasted its deadline is abandoned; the touch's own request asks afresh.
+        generation++;
+        opening = null;
+        openingOverdue = false;
+      }
+    },
+  };
+}
+
+function browserCameras(): CameraDevices | null {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return null;
+  return navigator.mediaDevices;
+}
+
+function browserPage(): PageVisibility | null {
+  return typeof document === 'undefined' ? null : document;
+}
+
+function hasTorch(track: CameraTrack): boolean {
+  try {
+    return track.getCapabilities?.().torch === true;
+  } catch {
+    return false;
+  }
+}
+
+function stopAll(stream: CameraStream): void {
+  for (const track of stream.getTracks()) {
+    try {
+      track.stop();
+    } catch {
+      // already gone
+    }
+  }
+}
+
+function nameOf(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
+}
+
+function isRefusal(error: unknown): boolean {
+  return nameOf(error) === 'NotAllowedError' || nameOf(error) === 'SecurityError';
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
