@@ -50,6 +50,9 @@ export function RatingDialog({ route }: { route: RouteHandle }) {
     const dialog = ref.current;
     if (!dialog) return;
     if (!dialog.open) dialog.showModal();
+    // Focus on the dialog itself rather than its first control: read out whole, no ring on a
+    // button the user has not reached, and no stray Enter pressing it.
+    dialog.focus();
     let pressedOutside = false;
     const outside = (e: MouseEvent) => {
       const r = dialog.getBoundingClientRect();
@@ -80,7 +83,7 @@ export function RatingDialog({ route }: { route: RouteHandle }) {
   }, []);
 
   return (
-    <dialog ref={ref} class="rating-dialog" aria-labelledby={titleId}>
+    <dialog ref={ref} class="rating-dialog" tabIndex={-1} aria-labelledby={titleId}>
       <div class="rating-dialog-body">
         <h2 id={titleId} class="rating-dialog-title">
           {testi.votaci}

@@ -64,15 +64,10 @@ export function attachBottomSheet(dialog: HTMLDialogElement, onClosed: (result?:
     if (state === 'closed') return;
     state = 'closed';
     clearTimeout(fallback);
-    dialog.removeEventListener('transitionend', slid);
     // Closed here, so the backdrop goes at once; the route follows through history.
     if (dialog.open) dialog.close();
     onClosed(result);
   };
-
-  function slid(e: TransitionEvent) {
-    if (e.target === dialog && e.propertyName === 'transform') end();
-  }
 
   const close = (code?: number, animate = true) => {
     if (state !== 'open') return;
@@ -80,13 +75,19 @@ export function attachBottomSheet(dialog: HTMLDialogElement, onClosed: (result?:
     result = code;
     press = undefined;
     dialog.classList.remove('dragging');
-    if (!animate || !dialog.open) return end();
-    dialog.classList.add('closing');
-    const seconds = parseFloat(getComputedStyle(dialog).transitionDuration) || 0;
-    if (seconds === 0) return end();
-    dialog.addEventListener('transitionend', slid);
-    // In case the transition never runs (a hidden page draws no frames).
-    fallback = setTimeout(end, seconds * 1000 + 150);
+    const ms = parseFloat(getComputedStyle(dialog).getPropertyValue('--rating-sheet-exit')) || 0;
+    if (!animate || !dialog.open || ms === 0) return end();
+    // From wherever it is now: still rising, or held down by the finger.
+    const from = getComputedStyle(dialog).transform;
+    for (const running of dialog.getAnimations()) running.cancel();
+    const slide = dialog.animate([{ transform: from }, { transform: 'translateY(100%)' }], {
+      duration: ms,
+      easing: 'cubic-bezier(0.3, 0, 0.8, 0.15)',
+      fill: 'forwards',
+    });
+    slide.finished.then(end, end);
+    // In case no frame is drawn to finish it (a hidden page).
+    fallback = setTimeout(end, ms + 150);
   };
 
   const onPointerDown = (e: PointerEvent) => {
@@ -103,6 +104,8 @@ export function attachBottomSheet(dialog: HTMLDialogElement, onClosed: (result?:
     if (!press.dragging) {
       if (Math.abs(dy) < SLOP) return;
       press.dragging = true;
+      // A sheet still rising comes to rest first, then follows the finger.
+      for (const running of dialog.getAnimations()) running.finish();
       dialog.setPointerCapture(e.pointerId);
       dialog.classList.add('dragging');
     }
@@ -167,7 +170,6 @@ export function attachBottomSheet(dialog: HTMLDialogElement, onClosed: (result?:
       dialog.removeEventListener('click', onClick, true);
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
-      dialog.removeEventListener('transitionend', slid);
     },
   };
 }
@@ -186,6 +188,9 @@ export function RatingSheet({ route, ridotto }: { route: RouteHandle; ridotto: b
     const dialog = ref.current;
     if (!dialog) return;
     if (!dialog.open) dialog.showModal();
+    // Focus on the dialog itself rather than its first control: read out whole, no ring on a
+    // button the user has not reached, and no stray Enter pressing it.
+    dialog.focus();
     const controller = attachBottomSheet(dialog, (result) => {
       if (popped.current) return;
       popped.current = true;
@@ -198,7 +203,7 @@ export function RatingSheet({ route, ridotto }: { route: RouteHandle; ridotto: b
   const answer = (code: number) => () => sheet.current?.close(code);
 
   return (
-    <dialog ref={ref} class="rating-sheet" aria-labelledby={titleId} aria-describedby={textId}>
+    <dialog ref={ref} class="rating-sheet" tabIndex={-1} aria-labelledby={titleId} aria-describedby={textId}>
       <div class="rating-sheet-body">
         <h2 id={titleId} class="rating-sheet-title" style={{ color: argbToCss(NERO) }}>
           {testi.tipiacelaap.toLocaleUpperCase(testi.locale.languageCode)}

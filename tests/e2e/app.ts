@@ -1,5 +1,5 @@
 // Shared set-up for the browser tests: the fake camera, a controllable clock and the debug log.
-import type { ConsoleMessage, Page } from '@playwright/test';
+import { expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { installFakeCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
 
 export interface OpenOptions {
@@ -10,6 +10,11 @@ export interface OpenOptions {
   stored?: Record<string, StoredValue>;
   /** Record window.open instead of leaving the page (see `launches`). */
   recordLaunches?: boolean;
+  /**
+   * Wait until start-up has applied the stored theme (default true). Storage that cannot be read
+   * never gets there; pass false then.
+   */
+  awaitStartup?: boolean;
 }
 
 /** Opens the app and returns the debug lines it logs from then on. */
@@ -22,11 +27,19 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
   if (options.stored) await seedPreferences(page, options.stored);
   if (options.recordLaunches) await recordLaunches(page);
   const start = new Date('2026-06-01T10:00:00').getTime();
-  if (options.clock) await page.clock.install({ time: start });
+  if (options.clock) {
+    // Page time moves only when a test runs the clock; the store still answers in real time.
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
+  }
   await page.goto('/');
   await page.getByRole('button', { name: 'SOS' }).waitFor();
-  // From here on page time moves only when a test runs the clock.
-  if (options.clock) await page.clock.pauseAt(start + 60_000);
+  if (options.clock) await page.clock.runFor(20);
+  if (options.awaitStartup ?? true) {
+    // The theme is applied once at once and once more when the stored value has arrived.
+    await expect.poll(() => debug.filter((line) => line === 'RESET STATUS BARRRRR').length).toBeGreaterThanOrEqual(2);
+    if (options.clock) await page.clock.runFor(20);
+  }
   return debug;
 }
 

@@ -66,7 +66,7 @@ test('corrupted stored values and a refused camera still give a working app', as
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page, { camera: { refuse: true } });
+  await openApp(page, { camera: { refuse: true }, awaitStartup: false });
   await expect(page.locator('.home')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await torchSwitch(page).click();
   await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
@@ -84,7 +84,7 @@ test('storage that refuses every access still gives a working app', async ({ pag
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page);
+  await openApp(page, { awaitStartup: false });
   await torchSwitch(page).click();
   await setPageHidden(page, true);
   await setPageHidden(page, false);

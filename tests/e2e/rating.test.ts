@@ -3,7 +3,7 @@ import { formatDateText } from '../../src/dateText';
 import { face_page, insta_page, link_app_store } from '../../src/links';
 import { launches, openApp, storedPreferences, type StoredValue } from './app';
 
-// The fake clock's start in openApp.
+// The fake clock's start, as in the other browser tests.
 const START = new Date('2026-06-01T10:00:00').getTime();
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -14,10 +14,16 @@ const EXPIRED = at(-25 * HOUR);
 
 const sheet = (page: Page) => page.getByRole('dialog');
 
+/** Waits until the sheet has finished rising (or settling back), so that its place can be measured. */
+async function settled(page: Page) {
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
 /** A start with `stored` left by earlier runs, until three seconds in, when the sheet is due. */
 async function start(page: Page, stored: Record<string, StoredValue> = {}) {
-  page.on('console', (m) => { if (m.type() !== 'debug' || /could not|failed/.test(m.text())) console.log('CONSOLE', m.type(), m.text()); });
-  page.on('response', (r) => { if (r.status() >= 400) console.log('RESP', r.status(), r.url()); });
+  // openApp's clock stands still from the first moment and waits for the store's answers, so
+  // the 3 s count only once the store has loaded what the sheet's rule reads.
   await openApp(page, { clock: true, stored: { ...FIRST_LAUNCH, ...stored }, recordLaunches: true });
   await page.clock.runFor(3100);
 }
@@ -38,15 +44,14 @@ async function box(page: Page, name: string) {
   return found;
 }
 
-/** Drags the sheet down by `fraction` of its height; `pause` lets the finger rest before lifting. */
-async function dragSheet(page: Page, fraction: number, pause = 0) {
+/** Drags the sheet down by `fraction` of its height and lets go at once. */
+async function dragSheet(page: Page, fraction: number) {
   const b = (await sheet(page).boundingBox())!;
   const x = b.x + 30;
   const y = b.y + 30;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + b.height * fraction, { steps: 8 });
-  if (pause) await page.waitForTimeout(pause);
   await page.mouse.up();
 }
 
@@ -70,7 +75,7 @@ for (const language of LANGUAGES) {
     test('13 h after the first launch the sheet rises with its texts and four buttons across the row', async ({ page }) => {
       await start(page);
       const dialog = sheet(page);
-      await expect(dialog).toBeVisible();
+      await settled(page);
       const shown = await page.locator('.rating-sheet-body > *:not(.rating-sheet-row)').allInnerTexts();
       expect(shown).toEqual(language.texts);
       await expect(dialog.getByRole('heading')).toHaveText(language.texts[0]);
@@ -96,6 +101,7 @@ for (const language of LANGUAGES) {
 test('the sheet is white with round top corners and the title and text in their styles', async ({ page }) => {
   await start(page);
   const dialog = sheet(page);
+  await settled(page);
   await expect(dialog).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(dialog).toHaveCSS('border-top-left-radius', '20px');
   await expect(dialog).toHaveCSS('border-top-right-radius', '20px');
@@ -124,7 +130,7 @@ test.describe('closing without an answer records "later" with the date of that m
   for (const [way, close] of WAYS) {
     test(way, async ({ page }) => {
       await start(page);
-      await expect(sheet(page)).toBeVisible();
+      await settled(page);
       await page.clock.runFor(10_000);
       const closedAt = await nowText(page);
       await close(page);
@@ -139,14 +145,36 @@ test.describe('closing without an answer records "later" with the date of that m
 
 test('a short drag that stops lets the sheet settle back, and its buttons still answer', async ({ page }) => {
   await start(page);
+  await settled(page);
   const before = (await sheet(page).boundingBox())!;
-  await dragSheet(page, 0.2, 150);
-  await expect(sheet(page)).toBeVisible();
-  await expect.poll(async () => Math.round((await sheet(page).boundingBox())!.y)).toBe(Math.round(before.y));
+  const x = before.x + 30;
+  await page.mouse.move(x, before.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(x, before.y + 30 + before.height * 0.2, { steps: 8 });
+  // It follows the finger...
+  expect((await sheet(page).boundingBox())!.y).toBeCloseTo(before.y + before.height * 0.2, 0);
+  // ...which rests, then lets go short of a third.
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await settled(page);
+  expect((await sheet(page).boundingBox())!.y).toBeCloseTo(before.y, 0);
   expect((await rating(page)).APPVOTATA).toBeUndefined();
   await sheet(page).getByRole('button', { name: 'Later' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(async () => (await rating(page)).APPVOTATA).toBe(2);
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the sheet appears and goes without sliding', async ({ page }) => {
+    await start(page);
+    await expect(sheet(page)).toBeVisible();
+    expect(await sheet(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+    await page.mouse.click(200, 60);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(async () => (await rating(page)).APPVOTATA).toBe(2);
+  });
 });
 
 test.describe('each answer stores its code and opens its page', () => {
@@ -173,7 +201,7 @@ test.describe('each answer stores its code and opens its page', () => {
 test('after Facebook: once expired, the reduced sheet; "later" keeps 3 and only moves the date', async ({ page }) => {
   await start(page, { APPVOTATA: 3, DataPopup: EXPIRED });
   const dialog = sheet(page);
-  await expect(dialog).toBeVisible();
+  await settled(page);
   const shownBy = await nowText(page);
   await expect(dialog.getByRole('button')).toHaveText(['Later', 'Vote']);
   await expect(dialog.getByText('Or follow us on social networks')).toHaveCount(0);
@@ -196,31 +224,47 @@ test('after Facebook: once expired, the reduced sheet; "later" keeps 3 and only 
 });
 
 test('no sheet 12 h 59 min after the first launch', async ({ page }) => {
-  // Counted from the moment the rule runs, which is at most a minute into the fake clock.
-  await start(page, { PrimoAvvioApp: at(MINUTE - (12 * HOUR + 59 * MINUTE)) });
+  // Counted to the moment the rule runs, a few seconds in.
+  await start(page, { PrimoAvvioApp: at(-(12 * HOUR + 59 * MINUTE)) });
   await page.clock.runFor(10_000);
   await expect(sheet(page)).toHaveCount(0);
   expect(await rating(page)).toEqual({ APPVOTATA: undefined, DataPopup: undefined });
 });
 
-test('no sheet within 25 h of the last answer', async ({ page }) => {
+test('no sheet 24 h after the last answer', async ({ page }) => {
   await start(page, { APPVOTATA: 2, DataPopup: at(-24 * HOUR) });
   await page.clock.runFor(10_000);
   await expect(sheet(page)).toHaveCount(0);
 });
 
-test('DEBUG', async ({ page }) => {
-  await start(page);
-  const st0 = () => page.evaluate(() => { const d = document.querySelector('dialog'); return { d: !!d, open: d?.open, scripts: [...document.scripts].map((s) => s.src), stored: localStorage.getItem('CapacitorStorage.DataPopup'), now: Date.now() }; });
-  console.log(await st0());
-  await page.waitForTimeout(1000);
-  console.log(await st0());
-  await page.clock.runFor(10_000);
-  console.log(await st0());
-  const st = () => page.evaluate(() => { const d = document.querySelector('dialog')!; return { cls: d.className, open: d.open, anims: d.getAnimations().map((a) => (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty), tr: getComputedStyle(d).transform, td: getComputedStyle(d).transitionDuration }; });
-  console.log(await st());
+test('the rating dialog\'s stars answer the arrow keys, and Escape closes it recording nothing', async ({ page }) => {
+  await openApp(page, { recordLaunches: true });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: /Select a star to leave a rating/ }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const stars = dialog.getByRole('radiogroup', { name: 'Rating' }).getByRole('radio');
+  await expect(stars).toHaveCount(5);
+  const checked = async () => Promise.all((await stars.all()).map((star) => star.getAttribute('aria-checked')));
+  expect(await checked()).toEqual(['false', 'false', 'false', 'false', 'false']);
+
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('radio', { name: '1 star', exact: true })).toBeFocused();
+  await expect(dialog.getByRole('button', { name: 'Vote' })).toBeDisabled();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(dialog.getByRole('radio', { name: '3 stars' })).toBeFocused();
+  expect(await checked()).toEqual(['false', 'false', 'true', 'false', 'false']);
+  await page.keyboard.press('ArrowLeft');
+  expect(await checked()).toEqual(['false', 'true', 'false', 'false', 'false']);
+  await expect(dialog.getByRole('button', { name: 'Vote' })).toBeEnabled();
+  await expect(dialog.getByRole('textbox', { name: 'Comment' })).toHaveAttribute('placeholder', 'Tell us your comments');
+  // The launcher icon, found at its relative address.
+  await expect(dialog.locator('img')).toHaveJSProperty('naturalWidth', 192);
+
   await page.keyboard.press('Escape');
-  console.log(await st());
-  await page.waitForTimeout(500);
-  console.log(await st());
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  expect(await rating(page)).toEqual({ APPVOTATA: undefined, DataPopup: undefined });
+  expect(await launches(page)).toEqual([]);
 });
