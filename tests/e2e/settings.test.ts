@@ -49,6 +49,10 @@ for (const back of ['the title bar', 'the history'] as const) {
     await expect(settings(page)).toHaveCount(0);
     await expect(page.locator('.home')).toHaveCSS('background-color', BLUE);
     await expect(page.getByRole('button', { name: 'Settings' })).toHaveCSS('background-color', LIGHT_TILE);
+    await expect(page.getByRole('button', { name: 'Settings' }).locator('path')).toHaveAttribute('fill', '#000000');
+    await expect(page.locator('[data-part="band"]')).toHaveAttribute('fill', 'rgba(0, 0, 0, 0.259)');
+    // The status bar takes the new background, so it reads as transparent over it.
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2196f3');
   });
 }
 
