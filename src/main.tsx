@@ -1,6 +1,6 @@
 // Entry, app shell and the home page.
 import { render } from 'preact';
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { argbToCss } from './colors';
 import { Icon, ICON_SETTINGS } from './icons';
 import { controlTexts } from './controlTexts';
@@ -32,7 +32,8 @@ function freshKey(): number {
 /** Re-renders the view at each state change of `state`. */
 function useRebuild(state: MyHomePageState): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(() => rebuild(undefined)), [state]);
+  // Subscribed as soon as the first render is committed, so no early change goes unseen.
+  useLayoutEffect(() => state.subscribe(() => rebuild(undefined)), [state]);
 }
 
 const loadSettings = () => import('./SettingsPAGE');

@@ -1,7 +1,7 @@
 // The app's one navigator: a stack of routes over the home page. Every push adds a history entry,
 // so the back key closes the top route; closing from the UI goes back through history too.
 import type { ComponentChild } from 'preact';
-import { useEffect, useReducer } from 'preact/hooks';
+import { useLayoutEffect, useReducer } from 'preact/hooks';
 import type { BackKeyService } from './platform/backkey';
 import './navigator.css';
 
@@ -99,7 +99,7 @@ export class AppNavigator {
 
 function useNavigator(navigator: AppNavigator): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigator.subscribe(() => rebuild(undefined)), [navigator]);
+  useLayoutEffect(() => navigator.subscribe(() => rebuild(undefined)), [navigator]);
 }
 
 /** Index of the topmost page; what lies below it is covered. */

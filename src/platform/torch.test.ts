@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLazyTorch, type TorchService } from './torch';
 
 function recorder() {
@@ -29,8 +29,11 @@ describe('lazy torch', () => {
   });
 
   it('a failed load leaves a torch that takes requests and does nothing', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const torch = createLazyTorch(() => Promise.reject(new Error('offline')));
     await Promise.resolve();
     expect(() => torch.request(true)).not.toThrow();
+    expect(debug).toHaveBeenCalledWith('torch could not load:', 'Error: offline');
+    debug.mockRestore();
   });
 });
