@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { openApp, sosButton } from './app';
+
+const settingsPage = (page: import('@playwright/test').Page) => page.locator('[data-part="settings"]');
+const privacyPage = (page: import('@playwright/test').Page) => page.locator('[data-part="privacy"]');
+
+test('back steps through the pages in the order they opened; a reload starts again at home', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(settingsPage(page)).toBeVisible();
+  // The home page underneath is out of reach while a page covers it.
+  await expect(page.locator('.home').locator('..')).toHaveJSProperty('inert', true);
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(privacyPage(page)).toBeVisible();
+  await expect(settingsPage(page).locator('..')).toHaveJSProperty('inert', true);
+  await expect(privacyPage(page).locator('..')).toHaveJSProperty('inert', false);
+
+  await page.goBack();
+  await expect(privacyPage(page)).toHaveCount(0);
+  await expect(settingsPage(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(privacyPage(page)).toBeVisible();
+
+  await page.reload();
+  await expect(sosButton(page)).toBeVisible();
+  await expect(page.locator('.home').locator('..')).toHaveJSProperty('inert', false);
+  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(privacyPage(page)).toHaveCount(0);
+  // The settings page still opens and closes as usual after the reload.
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(settingsPage(page)).toBeVisible();
+  await page.goBack();
+  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(sosButton(page)).toBeVisible();
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('pages open without a transition', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const animations = await page.locator('.route-page').evaluate((el) => el.getAnimations().length);
+    expect(animations).toBe(0);
+  });
+});
+
+test('a page transition takes at most 300 ms', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const duration = await page.locator('.route-page').evaluate((el) =>
+    Math.max(0, ...el.getAnimations().map((a) => Number(a.effect?.getComputedTiming().duration ?? 0))),
+  );
+  expect(duration).toBeGreaterThan(0);
+  expect(duration).toBeLessThanOrEqual(300);
+});
