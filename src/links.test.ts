@@ -111,9 +111,13 @@ describe('feedbackMail', () => {
     expect(params.get('body')).toBe(' ' + comment);
   });
 
-  test('half an emoji does not break the mail', () => {
-    const mail = feedbackMail('bello \uD83D');
-    expect(bodyOf(mail)).toBe(' bello \uFFFD');
+  test.each([
+    ['a lone first half', 'bello \uD83D', ' bello \uFFFD'],
+    ['a lone second half', '\uDE00 ok', ' \uFFFD ok'],
+    ['halves the wrong way round', '\uDE00\uD83D', ' \uFFFD\uFFFD'],
+    ['a whole emoji', 'ok \uD83D\uDE00', ' ok \uD83D\uDE00'],
+  ])('%s does not break the mail', (_name, comment, body) => {
+    expect(bodyOf(feedbackMail(comment))).toBe(body);
   });
 });
 

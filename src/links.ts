@@ -57,7 +57,22 @@ export function feedbackMail(comment: string): string {
   return email_feedback + encodeURIComponent(' ' + wellFormed(comment));
 }
 
-// encodeURIComponent throws on a lone surrogate (half an emoji left by a cut paste).
+// encodeURIComponent throws on a lone surrogate (half an emoji left by a cut paste). Walked by
+// hand: a lookbehind in a regular expression would not even parse on older iPhone browsers.
 function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const high = c >= 0xd800 && c <= 0xdbff;
+    const nextLow = i + 1 < text.length && text.charCodeAt(i + 1) >= 0xdc00 && text.charCodeAt(i + 1) <= 0xdfff;
+    if (high && nextLow) {
+      out += text[i] + text[i + 1];
+      i++;
+    } else if (c >= 0xd800 && c <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
 }
