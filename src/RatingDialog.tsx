@@ -7,6 +7,7 @@ import { argbToCss } from './colors';
 import { controlTexts } from './controlTexts';
 import { Icon, pathOf } from './icons';
 import { useLocalizations } from './LocalizzatoreLingue';
+import { openModal } from './modal';
 import type { RouteHandle } from './navigator';
 import { useRipple } from './ripple';
 import './RatingDialog.css';
@@ -41,45 +42,11 @@ export function RatingDialog({ route }: { route: RouteHandle }) {
     if (ref.current?.open) ref.current.close();
     route.pop(result);
   };
-  // The listeners below are attached once; they reach the current render through this.
-  const finishRef = useRef(finish);
-  finishRef.current = finish;
-
   // Opened in the commit itself, so no frame shows the dialog without its backdrop and focus.
   useLayoutEffect(() => {
     const dialog = ref.current;
-    if (!dialog) return;
-    if (!dialog.open) dialog.showModal();
-    // Focus on the dialog itself rather than its first control: read out whole, no ring on a
-    // button the user has not reached, and no stray Enter pressing it.
-    dialog.focus();
-    let pressedOutside = false;
-    const outside = (e: MouseEvent) => {
-      const r = dialog.getBoundingClientRect();
-      return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      pressedOutside = e.target === dialog && outside(e);
-    };
-    const onClick = (e: MouseEvent) => {
-      if (e.target === dialog && pressedOutside && outside(e)) finishRef.current();
-    };
-    const onCancel = (e: Event) => {
-      e.preventDefault();
-      finishRef.current();
-    };
-    // The browser may close it without a cancelable event (Escape with no user activation yet).
-    const onClose = () => finishRef.current();
-    dialog.addEventListener('pointerdown', onPointerDown);
-    dialog.addEventListener('click', onClick);
-    dialog.addEventListener('cancel', onCancel);
-    dialog.addEventListener('close', onClose);
-    return () => {
-      dialog.removeEventListener('pointerdown', onPointerDown);
-      dialog.removeEventListener('click', onClick);
-      dialog.removeEventListener('cancel', onCancel);
-      dialog.removeEventListener('close', onClose);
-    };
+    // `finish` reads only refs and the route, so the first render's copy serves every dismissal.
+    return dialog ? openModal(dialog, () => finish()) : undefined;
   }, []);
 
   return (

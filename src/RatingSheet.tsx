@@ -4,6 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { argbToCss } from './colors';
 import { useLocalizations } from './LocalizzatoreLingue';
+import { openModal, outsideOf } from './modal';
 import type { RouteHandle } from './navigator';
 import { FACEBOOK, INSTAGRAM, PIU_TARDI, VOTATA } from './rating';
 import { useRipple } from './ripple';
@@ -35,30 +36,24 @@ function velocity(samples: readonly Sample[], releasedAt: number): number {
 }
 
 export interface BottomSheet {
-  /** Slides the sheet away and ends the route with `result`; later calls do nothing. */
-  close(result?: number): void;
+  /** Slides the sheet away (at once, without `animate`) and ends the route with `result`; later calls do nothing. */
+  close(result?: number, animate?: boolean): void;
   detach(): void;
 }
 
 /**
- * Makes an open modal <dialog> behave as a bottom sheet: a tap on the backdrop, a drag down past a
- * third of its height or a fling, and Escape close it. `onClosed` runs once, after it has gone.
+ * Makes a modal <dialog> behave as a bottom sheet: a drag down past a third of its height or a
+ * fling closes it, sliding away. `onClosed` runs once, after it has gone.
  */
 export function attachBottomSheet(dialog: HTMLDialogElement, onClosed: (result?: number) => void): BottomSheet {
   let state: 'open' | 'closing' | 'closed' = 'open';
   let result: number | undefined;
   let press: { id: number; y0: number; samples: Sample[]; dragging: boolean } | undefined;
-  let pressedOutside = false;
   // A drag ends with a click on whatever lies under the finger; it must not count as a tap.
   let swallowClick = false;
   let fallback: ReturnType<typeof setTimeout> | undefined;
 
   const setDrag = (px: number) => dialog.style.setProperty('--drag', `${px}px`);
-
-  const outside = (e: MouseEvent) => {
-    const r = dialog.getBoundingClientRect();
-    return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
-  };
 
   const end = () => {
     if (state === 'closed') return;
@@ -93,8 +88,7 @@ export function attachBottomSheet(dialog: HTMLDialogElement, onClosed: (result?:
   const onPointerDown = (e: PointerEvent) => {
     if (e.button !== 0 || state !== 'open') return;
     swallowClick = false;
-    pressedOutside = e.target === dialog && outside(e);
-    if (pressedOutside) return;
+    if (e.target === dialog && outsideOf(dialog, e)) return; // a tap on the backdrop, not a drag
     press = { id: e.pointerId, y0: e.clientY, samples: [{ y: e.clientY, t: e.timeStamp }], dragging: false };
   };
 
@@ -134,42 +128,28 @@ export function attachBottomSheet(dialog: HTMLDialogElement, onClosed: (result?:
   };
 
   const onClick = (e: MouseEvent) => {
-    if (swallowClick) {
-      swallowClick = false;
-      e.stopPropagation();
-      e.preventDefault();
-      return;
-    }
-    if (e.target === dialog && pressedOutside && outside(e)) close();
-  };
-
-  // Escape and the platform's close request: the sheet leaves through the route, not on its own.
-  const onCancel = (e: Event) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    e.stopImmediatePropagation();
     e.preventDefault();
-    close();
   };
-  // The browser may close it without a cancelable event (Escape with no user activation yet).
-  const onClose = () => close(undefined, false);
 
-  dialog.addEventListener('pointerdown', onPointerDown);
-  dialog.addEventListener('pointermove', onPointerMove);
-  dialog.addEventListener('pointerup', onPointerUp);
-  dialog.addEventListener('pointercancel', onPointerCancel);
+  const listeners = [
+    ['pointerdown', onPointerDown],
+    ['pointermove', onPointerMove],
+    ['pointerup', onPointerUp],
+    ['pointercancel', onPointerCancel],
+  ] as const;
+  for (const [type, listener] of listeners) dialog.addEventListener(type, listener);
+  // In the capture phase, ahead of the backdrop-tap test of the modal itself.
   dialog.addEventListener('click', onClick, true);
-  dialog.addEventListener('cancel', onCancel);
-  dialog.addEventListener('close', onClose);
 
   return {
     close,
     detach() {
       clearTimeout(fallback);
-      dialog.removeEventListener('pointerdown', onPointerDown);
-      dialog.removeEventListener('pointermove', onPointerMove);
-      dialog.removeEventListener('pointerup', onPointerUp);
-      dialog.removeEventListener('pointercancel', onPointerCancel);
+      for (const [type, listener] of listeners) dialog.removeEventListener(type, listener);
       dialog.removeEventListener('click', onClick, true);
-      dialog.removeEventListener('cancel', onCancel);
-      dialog.removeEventListener('close', onClose);
     },
   };
 }
@@ -187,17 +167,17 @@ export function RatingSheet({ route, ridotto }: { route: RouteHandle; ridotto: b
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    if (!dialog.open) dialog.showModal();
-    // Focus on the dialog itself rather than its first control: read out whole, no ring on a
-    // button the user has not reached, and no stray Enter pressing it.
-    dialog.focus();
     const controller = attachBottomSheet(dialog, (result) => {
       if (popped.current) return;
       popped.current = true;
       route.pop(result);
     });
     sheet.current = controller;
-    return () => controller.detach();
+    const closeModal = openModal(dialog, (animate) => controller.close(undefined, animate));
+    return () => {
+      closeModal();
+      controller.detach();
+    };
   }, [route]);
 
   const answer = (code: number) => () => sheet.current?.close(code);
