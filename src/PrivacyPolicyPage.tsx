@@ -122,7 +122,7 @@ export function PrivacyPolicyPage({ route, launcher }: { route: RouteHandle; lau
   const indietro = controlTexts(useLocalizations().locale.languageCode).indietro;
   const S = MyHomePageState;
   return (
-    <div class="pp-page" data-part="privacy" style={{ background: argbToCss(S.coloresfondo) }}>
+    <div class="page" data-part="privacy" style={{ background: argbToCss(S.coloresfondo) }}>
       <AppBar
         title="Privacy Policy"
         backLabel={indietro}

@@ -96,7 +96,7 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
   const icona = (path: string) => <Icon path={path} color={coloreicone} size={ICON_SIZE} />;
 
   return (
-    <div class="sp-page" data-part="settings" style={{ background: argbToCss(S.coloresfondo), color: coloreicone }}>
+    <div class="page" data-part="settings" style={{ background: argbToCss(S.coloresfondo), color: coloreicone }}>
       <AppBar
         title={testi.impostazioni}
         backLabel={controlTexts(testi.locale.languageCode).indietro}

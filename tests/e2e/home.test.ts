@@ -120,3 +120,27 @@ test('every control has an accessible name', async ({ page }) => {
   await expect(torchSwitch(page)).toBeVisible();
   await expect(speedSlider(page)).toBeVisible();
 });
+
+for (const [motion, animation] of [
+  ['no-preference', 'ripple-ink'],
+  ['reduce', 'ripple-glow'],
+] as const) {
+  test.describe(`with reduced motion ${motion}`, () => {
+    test.use({ reducedMotion: motion });
+
+    test(`a press on the round buttons spreads white ink (${animation})`, async ({ page }) => {
+      await openApp(page);
+      for (const name of ['SOS', 'Settings']) {
+        // Pressed and read in one step: the ink is gone again once its animation ends.
+        const ink = await page.getByRole('button', { name, exact: true }).evaluate((button) => {
+          const r = button.getBoundingClientRect();
+          const at = { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2, button: 0, bubbles: true };
+          button.dispatchEvent(new PointerEvent('pointerdown', at));
+          const style = getComputedStyle(button.querySelector('.ripple')!);
+          return { animation: style.animationName, color: style.backgroundColor };
+        });
+        expect(ink).toEqual({ animation, color: 'rgba(255, 255, 255, 0.35)' });
+      }
+    });
+  });
+}
