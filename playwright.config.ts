@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChrome } from './scripts/chrome-path.mjs';
 
-const PORT = 4179;
+// A port of this run's own (E2E_PORT to change it), so a test never talks to another checkout's server.
+const PORT = Number(process.env.E2E_PORT ?? 4179);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -23,7 +24,7 @@ export default defineConfig({
     // The tests run against the production build, served as a user would get it.
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
