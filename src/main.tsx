@@ -1,13 +1,13 @@
 // Entry, app shell and the home page.
 import { render } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
-import { argbToCss } from './colors';
-import { Icon, ICON_SETTINGS } from './icons';
-import { controlTexts } from './controlTexts';
-import { Light } from './Light';
-import { demoLocalizationsDelegate, LocalizationsContext, resolveLocale, useLocalizations } from './LocalizzatoreLingue';
-import { MyHomePageState, type HomePages, type HomeServices } from './MyHomePageState';
-import { AppNavigator, HomeLayer, NavigatorOutlet } from './navigator';
+import { argbToCss } from './ui/colors';
+import { Icon, ICON_SETTINGS } from './ui/icons';
+import { controlTexts } from './i18n/controlTexts';
+import { Light } from './home/Light';
+import { demoLocalizationsDelegate, LocalizationsContext, resolveLocale, useLocalizations } from './i18n/LocalizzatoreLingue';
+import { MyHomePageState, type HomePages, type HomeServices } from './home/MyHomePageState';
+import { AppNavigator, HomeLayer, NavigatorOutlet } from './ui/navigator';
 import { createWebBackKey } from './platform/backkey';
 import { createWebLauncher, type UrlLauncher } from './platform/launcher';
 import { createWebLifecycle } from './platform/lifecycle';
@@ -17,11 +17,11 @@ import { lockPortrait } from './platform/orientation';
 import { createPreferenceStore } from './platform/preferences';
 import { createWebStatusBar } from './platform/statusbar';
 import { createLazyTorch } from './platform/torch';
-import { useRipple } from './ripple';
-import { Slider } from './Slider';
-import { Torch } from './Torch';
-import { portraitFrame, useViewport } from './useViewport';
-import './home.css';
+import { useRipple } from './ui/ripple';
+import { Slider } from './home/Slider';
+import { Torch } from './home/Torch';
+import { portraitFrame, useViewport } from './home/useViewport';
+import './home/home.css';
 
 let nextKey = 0;
 /** A fresh identity for the torch and beam at every build, so nothing carries over between builds. */
@@ -36,7 +36,7 @@ function useRebuild(state: MyHomePageState): void {
   useLayoutEffect(() => state.subscribe(() => rebuild(undefined)), [state]);
 }
 
-const loadSettings = () => import('./SettingsPAGE');
+const loadSettings = () => import('./settings/SettingsPAGE');
 
 /** The pages, sheet and dialog that open over the home page; each loads on first use. */
 function homePages(navigator: AppNavigator, launcher: UrlLauncher): HomePages {
@@ -57,7 +57,7 @@ function homePages(navigator: AppNavigator, launcher: UrlLauncher): HomePages {
       );
     },
     mostraFoglioVoto(ridotto) {
-      return import('./RatingSheet').then(({ RatingSheet }) =>
+      return import('./rating/RatingSheet').then(({ RatingSheet }) =>
         navigator.push<number>('modal', (route) => <RatingSheet route={route} ridotto={ridotto} />),
       );
     },

@@ -1,5 +1,5 @@
 // Status bar colour and foreground. Fire-and-forget.
-import { argbToCss } from '../colors';
+import { argbToCss } from '../ui/colors';
 
 export interface StatusBarService {
   setColor(argb: number, animate: boolean): void;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { privacyProviders } from '../../src/links';
+import { privacyProviders } from '../../src/settings/links';
 import { launches, openApp } from './app';
 
 const BLUE = 'rgb(33, 150, 243)';

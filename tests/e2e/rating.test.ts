@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { formatDateText } from '../../src/dateText';
-import { face_page, insta_page, link_app_store } from '../../src/links';
+import { formatDateText } from '../../src/store/dateText';
+import { face_page, insta_page, link_app_store } from '../../src/settings/links';
 import { launches, openApp, storedPreferences, type StoredValue } from './app';
 
 // The fake clock's start, as in the other browser tests.

@@ -2,12 +2,12 @@
 // A dismissal (tap outside, drag down, back key, Escape) hands back nothing.
 import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
-import { argbToCss } from './colors';
-import { useLocalizations } from './LocalizzatoreLingue';
-import { openModal, outsideOf } from './modal';
-import type { RouteHandle } from './navigator';
+import { argbToCss } from '../ui/colors';
+import { useLocalizations } from '../i18n/LocalizzatoreLingue';
+import { openModal, outsideOf } from '../ui/modal';
+import type { RouteHandle } from '../ui/navigator';
 import { FACEBOOK, INSTAGRAM, PIU_TARDI, VOTATA } from './rating';
-import { useRipple } from './ripple';
+import { useRipple } from '../ui/ripple';
 import './RatingSheet.css';
 
 const NERO = 0xff000000;

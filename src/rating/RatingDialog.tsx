@@ -3,13 +3,13 @@
 import starSvg from '@material-design-icons/svg/filled/star.svg?raw';
 import starBorderSvg from '@material-design-icons/svg/filled/star_border.svg?raw';
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { argbToCss } from './colors';
-import { controlTexts } from './controlTexts';
-import { Icon, pathOf } from './icons';
-import { useLocalizations } from './LocalizzatoreLingue';
-import { openModal } from './modal';
-import type { RouteHandle } from './navigator';
-import { useRipple } from './ripple';
+import { argbToCss } from '../ui/colors';
+import { controlTexts } from '../i18n/controlTexts';
+import { Icon, pathOf } from '../ui/icons';
+import { useLocalizations } from '../i18n/LocalizzatoreLingue';
+import { openModal } from '../ui/modal';
+import type { RouteHandle } from '../ui/navigator';
+import { useRipple } from '../ui/ripple';
 import './RatingDialog.css';
 
 const ICON_STAR = pathOf(starSvg);

@@ -1,6 +1,6 @@
 // The outside addresses the app opens, and the one routine that opens them from a tap.
-import type { UrlLauncher } from './platform/launcher';
-import { debugLog } from './platform/log';
+import type { UrlLauncher } from '../platform/launcher';
+import { debugLog } from '../platform/log';
 
 export const link_app_store = 'https://play.google.com/store/apps/details?id=app.glimmora.torch';
 export const link_other_app = 'https://play.google.com/store/apps/dev?id=7315920468123456789';

@@ -2,7 +2,7 @@
 // It only reports; the position it shows comes from `value`.
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { argbToCss } from './colors';
+import { argbToCss } from '../ui/colors';
 import './ToggleSwitch.css';
 
 /** Natural size, lying down with "on" at the right end. */

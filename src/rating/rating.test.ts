@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import { formatDateText } from './dateText';
-import { email_feedback, face_page, insta_page, link_app_store } from './links';
-import { Magazzino } from './Magazzino';
-import { createRecordingLauncher, type LaunchRequest, type RecordingLauncher } from './platform/launcher';
-import { createMemoryBackend, createPreferenceStore, type PreferenceStore } from './platform/preferences';
+import { formatDateText } from '../store/dateText';
+import { email_feedback, face_page, insta_page, link_app_store } from '../settings/links';
+import { Magazzino } from '../store/Magazzino';
+import { createRecordingLauncher, type LaunchRequest, type RecordingLauncher } from '../platform/launcher';
+import { createMemoryBackend, createPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { chiusuraFoglio, deveMostrare, inviaValutazione, layoutRidotto, segnaMostrato } from './rating';
 
 const MINUTO = 60_000;

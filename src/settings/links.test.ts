@@ -11,7 +11,7 @@ import {
   link_other_app,
   privacyProviders,
 } from './links';
-import { createRecordingLauncher, type UrlLauncher } from './platform/launcher';
+import { createRecordingLauncher, type UrlLauncher } from '../platform/launcher';
 
 let debugLines: unknown[][];
 beforeEach(() => {

@@ -1,17 +1,17 @@
 // The privacy policy and terms of use: one scrolling document of headings, paragraphs and two
 // bulleted lists, fixed English text in every language of the app.
 import squareSvg from '@material-design-icons/svg/filled/square.svg?raw';
-import { AppBar } from './AppBar';
-import { argbToCss } from './colors';
-import { controlTexts } from './controlTexts';
-import { Icon, pathOf } from './icons';
+import { AppBar } from '../ui/AppBar';
+import { argbToCss } from '../ui/colors';
+import { controlTexts } from '../i18n/controlTexts';
+import { Icon, pathOf } from '../ui/icons';
 import { launchFromTap, privacyProviders } from './links';
-import { useLocalizations } from './LocalizzatoreLingue';
-import { MyHomePageState } from './MyHomePageState';
-import type { RouteHandle } from './navigator';
-import type { UrlLauncher } from './platform/launcher';
-import { useRipple } from './ripple';
-import { portraitFrame, useViewport } from './useViewport';
+import { useLocalizations } from '../i18n/LocalizzatoreLingue';
+import { MyHomePageState } from '../home/MyHomePageState';
+import type { RouteHandle } from '../ui/navigator';
+import type { UrlLauncher } from '../platform/launcher';
+import { useRipple } from '../ui/ripple';
+import { portraitFrame, useViewport } from '../home/useViewport';
 import './PrivacyPolicyPage.css';
 
 const ICON_SQUARE = pathOf(squareSvg);

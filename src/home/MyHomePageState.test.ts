@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GIALLO, MyHomePageState, PALETTE_DARK, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
-import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from './testing/fakes';
+import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from '../testing/fakes';
 
 let torch: RecordingTorch;
 let statusBar: RecordingStatusBar;

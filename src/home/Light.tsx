@@ -1,6 +1,6 @@
 // The drawn light: a trapezoid beam widening upwards and the lens bar between it and the torch.
 import { useId } from 'preact/hooks';
-import { argbToCss } from './colors';
+import { argbToCss } from '../ui/colors';
 
 export interface LightProps {
   larghezza: number;

@@ -1,6 +1,6 @@
 // The drawn torch: a shaded metal body with its on/off switch standing upright on it.
 import { useId } from 'preact/hooks';
-import { argbToCss } from './colors';
+import { argbToCss } from '../ui/colors';
 import { SWITCH_H, SWITCH_W, ToggleSwitch } from './ToggleSwitch';
 
 export interface TorchProps {

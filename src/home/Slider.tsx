@@ -1,6 +1,6 @@
 // The speed slider: the platform's range input, styled in the Material manner, with tick marks at
 // every division and a value label above the thumb while it is dragged or focused.
-import { argbToCss } from './colors';
+import { argbToCss } from '../ui/colors';
 import './Slider.css';
 
 interface SliderProps {

@@ -1,13 +1,13 @@
 // The home page's state: torch, blink engine, SOS pattern and palette. No DOM here, so that it runs
 // in Node under fake timers; the view subscribes and renders from these fields.
-import { Magazzino } from './Magazzino';
-import { chiusuraFoglio, deveMostrare, layoutRidotto, segnaMostrato } from './rating';
-import type { UrlLauncher } from './platform/launcher';
-import type { AppLifecycleState, LifecycleService } from './platform/lifecycle';
-import { debugLog } from './platform/log';
-import type { PreferenceStore } from './platform/preferences';
-import type { StatusBarService } from './platform/statusbar';
-import type { TorchService } from './platform/torch';
+import { Magazzino } from '../store/Magazzino';
+import { chiusuraFoglio, deveMostrare, layoutRidotto, segnaMostrato } from '../rating/rating';
+import type { UrlLauncher } from '../platform/launcher';
+import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
+import { debugLog } from '../platform/log';
+import type { PreferenceStore } from '../platform/preferences';
+import type { StatusBarService } from '../platform/statusbar';
+import type { TorchService } from '../platform/torch';
 
 export const GIALLO = 0xffffeb3b;
 export const ROSSO = 0xfff44336;

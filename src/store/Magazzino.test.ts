@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { formatDateText } from './dateText';
 import { Magazzino } from './Magazzino';
-import { MyHomePageState } from './MyHomePageState';
-import { createMemoryBackend, createPreferenceStore, PreferenceError } from './platform/preferences';
+import { MyHomePageState } from '../home/MyHomePageState';
+import { createMemoryBackend, createPreferenceStore, PreferenceError } from '../platform/preferences';
 
 const ORA = new Date(2024, 2, 5, 14, 0, 0, 0);
 const MINUTO = 60_000;

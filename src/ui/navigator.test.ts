@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigator';
-import type { BackKeyService } from './platform/backkey';
+import type { BackKeyService } from '../platform/backkey';
 
 /** History as a list of depths, with the browser's back taking one entry off. */
 function fakeHistory() {

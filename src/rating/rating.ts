@@ -1,9 +1,9 @@
 // When the rating sheet is offered, what each answer stores, and where it leads. Plain rules over
 // the Magazzino, so that they run in Node; the sheet and the dialog only hand back what was pressed.
-import { directOpen, face_page, feedbackMail, insta_page, launchFromTap, link_app_store } from './links';
-import { Magazzino } from './Magazzino';
-import type { UrlLauncher } from './platform/launcher';
-import { debugLog } from './platform/log';
+import { directOpen, face_page, feedbackMail, insta_page, launchFromTap, link_app_store } from '../settings/links';
+import { Magazzino } from '../store/Magazzino';
+import type { UrlLauncher } from '../platform/launcher';
+import { debugLog } from '../platform/log';
 
 /** Answer codes as the store keeps them. */
 export const VOTATA = 1;

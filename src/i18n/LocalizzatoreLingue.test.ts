@@ -7,7 +7,7 @@ import {
   resolveLocale,
 } from './LocalizzatoreLingue';
 import { controlTexts } from './controlTexts';
-import { deviceLanguages } from './platform/locale';
+import { deviceLanguages } from '../platform/locale';
 
 const keys = [
   'impostazioni',

@@ -2,9 +2,9 @@
 // written here; the first-launch date, the rating answer and its date are also kept in memory so
 // that the rating rules can test them at once, without waiting for the store.
 import { formatDateText, parseDateText } from './dateText';
-import { MyHomePageState } from './MyHomePageState';
-import { debugLog } from './platform/log';
-import type { PreferenceStore } from './platform/preferences';
+import { MyHomePageState } from '../home/MyHomePageState';
+import { debugLog } from '../platform/log';
+import type { PreferenceStore } from '../platform/preferences';
 
 const ORA_MS = 3_600_000;
 

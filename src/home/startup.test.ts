@@ -1,12 +1,12 @@
 // Start-up and lifecycle of the home page, over a real Magazzino on an in-memory store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatDateText } from './dateText';
-import { Magazzino } from './Magazzino';
+import { formatDateText } from '../store/dateText';
+import { Magazzino } from '../store/Magazzino';
 import { MyHomePageState, PALETTE_DARK, type HomePages } from './MyHomePageState';
-import { createRecordingLauncher } from './platform/launcher';
-import type { AppLifecycleState, LifecycleService } from './platform/lifecycle';
-import { createMemoryBackend, createPreferenceStore } from './platform/preferences';
-import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from './testing/fakes';
+import { createRecordingLauncher } from '../platform/launcher';
+import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
+import { createMemoryBackend, createPreferenceStore } from '../platform/preferences';
+import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from '../testing/fakes';
 
 const START = new Date(2026, 5, 1, 10, 0, 0);
 

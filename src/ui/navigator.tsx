@@ -2,7 +2,7 @@
 // so the back key closes the top route; closing from the UI goes back through history too.
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useReducer } from 'preact/hooks';
-import type { BackKeyService } from './platform/backkey';
+import type { BackKeyService } from '../platform/backkey';
 import './navigator.css';
 
 /** A page covers the screen and slides in; sheets and dialogs draw their own modal surface. */
