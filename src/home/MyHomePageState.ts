@@ -311,7 +311,7 @@ export class MyHomePageState {
     debugLog('RESET STATUS BARRRRR');
     this.setState(() => {
       const { statusBar } = this.services;
-      statusBar.setColor(0x00000000, false);
+      statusBar.setColor(0x00000000, false, MyHomePageState.coloresfondo);
       if (MyHomePageState.lightmode) {
         statusBar.setLightForeground(false);
         debugLog('TRUE');

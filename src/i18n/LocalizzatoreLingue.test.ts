@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   DemoLocalizations,
   demoLocalizationsDelegate,
@@ -7,7 +7,7 @@ import {
   resolveLocale,
 } from './LocalizzatoreLingue';
 import { controlTexts } from './controlTexts';
-import { deviceLanguages } from '../platform/locale';
+import { createWebLocale } from '../platform/locale';
 
 const keys = [
   'impostazioni',
@@ -163,14 +163,12 @@ describe('control labels', () => {
 });
 
 describe('device languages', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   test.each([
     ['the full preference list', { languages: ['pt-BR', 'fr'], language: 'pt-BR' }, ['pt-BR', 'fr']],
     ['the single language when the list is empty', { languages: [], language: 'de-AT' }, ['de-AT']],
     ['nothing when the browser says nothing', { languages: undefined, language: '' }, []],
   ])('reads %s', (_name, navigatorStub, expected) => {
-    vi.stubGlobal('navigator', navigatorStub);
-    expect(deviceLanguages()).toEqual(expected);
+    const locale = createWebLocale(navigatorStub as unknown as Navigator, {} as Document);
+    expect(locale.deviceLanguages()).toEqual(expected);
   });
 });

@@ -1,14 +1,20 @@
 // The device's languages and the document's language.
 
-/** The user's preferred languages as BCP-47 tags, most preferred first; empty where nothing says. */
-export function deviceLanguages(): string[] {
-  if (typeof navigator === 'undefined') return [];
-  if (navigator.languages && navigator.languages.length > 0) return [...navigator.languages];
-  return navigator.language ? [navigator.language] : [];
+export interface LocaleService {
+  /** The user's preferred languages as BCP-47 tags, most preferred first; empty where nothing says. */
+  deviceLanguages(): string[];
+  /** Tells screen readers and hyphenation which language the texts are in. */
+  setDocumentLanguage(code: string): void;
 }
 
-/** Tells screen readers and hyphenation which language the texts are in. */
-export function setDocumentLanguage(code: string): void {
-  if (typeof document === 'undefined') return;
-  document.documentElement.lang = code;
+export function createWebLocale(nav: Pick<Navigator, 'languages' | 'language'> = navigator, doc: Document = document): LocaleService {
+  return {
+    deviceLanguages() {
+      if (nav.languages && nav.languages.length > 0) return [...nav.languages];
+      return nav.language ? [nav.language] : [];
+    },
+    setDocumentLanguage(code) {
+      doc.documentElement.lang = code;
+    },
+  };
 }

@@ -1,14 +1,23 @@
 // Portrait only, either way up, where the platform lets us lock it.
 import { debugLog } from './log';
 
-type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> };
+export interface OrientationService {
+  /** Settles once the request is answered, whether or not the lock took: a plain tab refuses it. */
+  lockPortrait(): Promise<void>;
+}
 
-/** Resolves once the request is settled, whether or not the lock took: a plain tab refuses it. */
-export async function lockPortrait(): Promise<void> {
-  const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
-  try {
-    await orientation?.lock?.('portrait');
-  } catch (error) {
-    debugLog('orientation lock refused', String(error));
-  }
+/** Older browsers have no lock at all, and some no screen.orientation. */
+type LockableOrientation = { lock?: (orientation: 'portrait') => Promise<void> };
+
+export function createWebOrientation(orientation: LockableOrientation | undefined = screen.orientation): OrientationService {
+  return {
+    async lockPortrait() {
+      try {
+        // 'portrait' lets the browser show either way up.
+        await orientation?.lock?.('portrait');
+      } catch (error) {
+        debugLog('orientation lock refused', String(error));
+      }
+    },
+  };
 }

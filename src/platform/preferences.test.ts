@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createMemoryBackend, createPreferenceStore, PreferenceError, type PreferenceStore } from './preferences';
+import { createMemoryBackend, capacitorPreferences, createPreferenceStore, PreferenceError, type PreferenceStore } from './preferences';
 
 type Op = (store: PreferenceStore) => Promise<unknown>;
 
@@ -139,7 +139,7 @@ describe('the Capacitor plugin on the web', () => {
   test('reads back what it wrote, under the plugin’s own prefix', async () => {
     const localStorage = fakeLocalStorage();
     vi.stubGlobal('window', { localStorage });
-    const store = createPreferenceStore();
+    const store = createPreferenceStore(capacitorPreferences());
     await store.setBool('Lightmode', true);
     expect(await store.getBool('Lightmode')).toBe(true);
     expect(await store.getInt('APPVOTATA')).toBeUndefined();
@@ -162,7 +162,7 @@ describe('the Capacitor plugin on the web', () => {
     ['localStorage is missing', () => ({ localStorage: null })],
   ])('when %s, every read and write rejects', async (_name, makeWindow) => {
     vi.stubGlobal('window', makeWindow());
-    const results = await settleAll(createPreferenceStore());
+    const results = await settleAll(createPreferenceStore(capacitorPreferences()));
     expect(results.map((r) => r.status)).toEqual(ALL_OPERATIONS.map(() => 'rejected'));
   });
 
@@ -173,7 +173,7 @@ describe('the Capacitor plugin on the web', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     vi.stubGlobal('window', { localStorage });
-    const store = createPreferenceStore();
+    const store = createPreferenceStore(capacitorPreferences());
     await expect(store.setBool('Lightmode', false)).rejects.toThrow('quota');
     expect(await store.getBool('Lightmode')).toBe(true);
   });

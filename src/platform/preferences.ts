@@ -67,8 +67,8 @@ function decode<K extends Tag>(key: string, raw: string | null, tag: K): Kinds[K
   return entry.v as Kinds[K];
 }
 
-/** The store over `backend`; by default the Capacitor plugin of the platform the app runs on. */
-export function createPreferenceStore(backend: PreferencesBackend = capacitorPreferences()): PreferenceStore {
+/** The store over `backend`: in the app, the Capacitor plugin of the platform it runs on. */
+export function createPreferenceStore(backend: PreferencesBackend): PreferenceStore {
   // Async functions, so that a backend that throws on the spot still only rejects.
   async function read<K extends Tag>(key: string, tag: K): Promise<Kinds[K] | undefined> {
     const { value } = await backend.get({ key });
@@ -91,7 +91,7 @@ export function createPreferenceStore(backend: PreferencesBackend = capacitorPre
 // Loaded at the first read or write, so Capacitor stays out of the first screen's code. The web
 // plugin touches localStorage only inside its async methods, so a refused or missing storage
 // (a private window, a SecurityError on merely reading window.localStorage) becomes a rejection.
-function capacitorPreferences(): PreferencesBackend {
+export function capacitorPreferences(): PreferencesBackend {
   // The plugin is a proxy that answers every property, `then` included, so a promise must never
   // resolve to it directly: it travels inside an object.
   let loading: Promise<{ plugin: PreferencesPlugin }> | undefined;

@@ -2,7 +2,8 @@
 import { argbToCss } from '../ui/colors';
 
 export interface StatusBarService {
-  setColor(argb: number, animate: boolean): void;
+  /** `backdrop`: the page colour under the bar, for a platform that must compose the two itself. */
+  setColor(argb: number, animate: boolean, backdrop: number): void;
   /** true: white (light) icons and text; false: dark ones. */
   setLightForeground(light: boolean): void;
 }
@@ -12,16 +13,16 @@ export interface StatusBarService {
  * bar is realised by composing the requested colour over the page background, so it reads as
  * transparent over the screen. There is no web control for the foreground; it is left to the browser.
  */
-export function createWebStatusBar(backdrop: () => number, doc: Document = document): StatusBarService {
+export function createWebStatusBar(doc: Document = document): StatusBarService {
   return {
-    setColor(argb) {
+    setColor(argb, _animate, backdrop) {
       let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
       if (!meta) {
         meta = doc.createElement('meta');
         meta.name = 'theme-color';
         doc.head.appendChild(meta);
       }
-      meta.content = argbToCss(composeOver(argb, backdrop()));
+      meta.content = argbToCss(composeOver(argb, backdrop));
     },
     setLightForeground() {},
   };

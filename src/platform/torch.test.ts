@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLazyTorch, type TorchService } from './torch';
+import { createLazyTorch, type PromptingTorch } from './torch';
 
 function recorder() {
   const calls: string[] = [];
-  const service: TorchService = {
+  const service: PromptingTorch = {
     request: (on) => void calls.push(on ? 'on' : 'off'),
     userAction: () => void calls.push('touch'),
   };
@@ -13,7 +13,7 @@ function recorder() {
 describe('lazy torch', () => {
   it('hands the newest request, after a touch, to the service once it has loaded, then passes all through', async () => {
     const { calls, service } = recorder();
-    let resolve!: (s: TorchService) => void;
+    let resolve!: (s: PromptingTorch) => void;
     const torch = createLazyTorch(() => new Promise((r) => (resolve = r)));
     torch.request(false);
     torch.userAction();

@@ -4,7 +4,13 @@ import { debugLog } from './log';
 export interface TorchService {
   /** Ask for the LED lit (true) or dark (false). Never throws, never waits. */
   request(on: boolean): void;
-  /** The user just touched a torch control: a camera refused earlier may be asked for again. */
+}
+
+/**
+ * A torch that must be told when the user touches a torch control: a browser asks for the camera
+ * again after a refusal only then, so that a refused prompt does not come back on its own.
+ */
+export interface PromptingTorch extends TorchService {
   userAction(): void;
 }
 
@@ -13,11 +19,11 @@ export interface TorchService {
  * for camera code. Until it is there only the newest request is kept: it is the one the LED must
  * end in, and the service itself drops older ones that wait behind a busy camera the same way.
  */
-export function createLazyTorch(load: () => Promise<TorchService>): TorchService {
-  let service: TorchService | undefined;
+export function createLazyTorch(load: () => Promise<PromptingTorch>): PromptingTorch {
+  let service: PromptingTorch | undefined;
   let wanted: boolean | undefined;
   let touched = false;
-  const ready = load().then(
+  void load().then(
     (loaded) => {
       service = loaded;
       if (touched) loaded.userAction();
@@ -25,7 +31,6 @@ export function createLazyTorch(load: () => Promise<TorchService>): TorchService
     },
     (error: unknown) => debugLog('torch could not load:', String(error)),
   );
-  void ready;
   return {
     request(on) {
       if (service) service.request(on);

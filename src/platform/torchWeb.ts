@@ -1,6 +1,6 @@
 // The camera-flash LED in a browser, through the torch constraint of the camera's video track.
 import { debugLog } from './log';
-import type { TorchService } from './torch';
+import type { PromptingTorch } from './torch';
 
 // The few parts of the camera API the torch uses, so that tests can hand in small fakes.
 export interface CameraTrack {
@@ -56,7 +56,7 @@ interface Camera {
  * serves every request; at most one camera call is in flight, and only the newest request waits
  * behind it, so a fast blink on a slow phone never builds a queue.
  */
-export function createWebTorch(deps: WebTorchDeps = {}): TorchService {
+export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   const devices = deps.mediaDevices === undefined ? browserCameras() : deps.mediaDevices;
   const page = deps.document === undefined ? browserPage() : deps.document;
   const later = deps.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms));

@@ -5,18 +5,13 @@ import type { TorchService } from '../platform/torch';
 export interface RecordingTorch extends TorchService {
   /** Every requested LED state, in order, with the fake clock's time. */
   requests: { on: boolean; t: number }[];
-  userActions: number;
 }
 
 export function recordingTorch(now: () => number = Date.now): RecordingTorch {
   const torch: RecordingTorch = {
     requests: [],
-    userActions: 0,
     request(on) {
       torch.requests.push({ on, t: now() });
-    },
-    userAction() {
-      torch.userActions++;
     },
   };
   return torch;

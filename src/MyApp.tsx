@@ -1,0 +1,25 @@
+// The app shell: the catalogue in the device's language, the home page at the bottom of the
+// navigator's stack, and whatever the navigator has pushed over it.
+import type { DemoLocalizations } from './i18n/LocalizzatoreLingue';
+import { LocalizationsContext } from './i18n/LocalizzatoreLingue';
+import { freshKey, MyHomePage } from './home/MyHomePage';
+import type { HomeServices } from './home/MyHomePageState';
+import { HomeLayer, NavigatorOutlet, type AppNavigator } from './ui/navigator';
+
+export interface MyAppProps {
+  services: HomeServices;
+  navigator: AppNavigator;
+  testi: DemoLocalizations;
+  onTorchControl(): void;
+}
+
+export function MyApp({ services, navigator, testi, onTorchControl }: MyAppProps) {
+  return (
+    <LocalizationsContext.Provider value={testi}>
+      <HomeLayer navigator={navigator}>
+        <MyHomePage key={freshKey()} services={services} onTorchControl={onTorchControl} />
+      </HomeLayer>
+      <NavigatorOutlet navigator={navigator} />
+    </LocalizationsContext.Provider>
+  );
+}

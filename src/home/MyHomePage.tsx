@@ -1,0 +1,109 @@
+// The home page: the drawn torch, its beam, the speed slider and the two round buttons.
+import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useLocalizations } from '../i18n/LocalizzatoreLingue';
+import { controlTexts } from '../i18n/controlTexts';
+import { argbToCss } from '../ui/colors';
+import { Icon, ICON_SETTINGS } from '../ui/icons';
+import { Light } from './Light';
+import { MyHomePageState, type HomeServices } from './MyHomePageState';
+import { RoundButton } from './RoundButton';
+import { Slider } from './Slider';
+import { Torch } from './Torch';
+import { portraitFrame, useViewport } from './useViewport';
+import './home.css';
+
+let nextKey = 0;
+/** A new key at every call: the beam is built anew at every build of the page, the page at every build of the shell. */
+export function freshKey(): number {
+  return ++nextKey;
+}
+
+/** Re-renders the view at each state change of `state`. */
+function useRebuild(state: MyHomePageState): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Subscribed as soon as the first render is committed, so no early change goes unseen.
+  useLayoutEffect(() => state.subscribe(() => rebuild(undefined)), [state]);
+}
+
+export interface MyHomePageProps {
+  services: HomeServices;
+  /** Called by the three torch controls (switch, slider, SOS) before they act. */
+  onTorchControl(): void;
+}
+
+export function MyHomePage({ services, onTorchControl }: MyHomePageProps) {
+  const [state] = useState(() => {
+    const created = new MyHomePageState(services);
+    created.initState();
+    return created;
+  });
+  useRebuild(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const { width: W, height: H } = portraitFrame(useViewport());
+  const S = MyHomePageState;
+  const testi = useLocalizations();
+  const etichette = controlTexts(testi.locale.languageCode);
+
+  return (
+    <div class="home" style={{ background: argbToCss(S.coloresfondo) }}>
+      <main class="home-frame" style={{ width: `${W}px`, height: `${H}px` }}>
+        <Light
+          key={freshKey()}
+          larghezza={W}
+          altezza={H}
+          colorestartluce={S.colorestartluce}
+          coloreendluce={S.coloreendluce}
+          torciaaccesa={state.torciaaccesa}
+          luceaccesa={state.luceaccesa}
+        />
+        <Torch
+          larghezza={W}
+          altezza={H}
+          coloretorcia1={S.coloretorcia1}
+          coloretorcia2={S.coloretorcia2}
+          colorelineatorcia={S.colorelineatorcia}
+          torciaaccesa={state.torciaaccesa}
+          label={etichette.torcia}
+          cambiatorcia={(value: boolean) => {
+            onTorchControl();
+            state.torciaonoff(value);
+          }}
+        />
+        <div class="home-gap" style={{ height: `${0.07 * H}px` }} />
+        <Slider
+          value={state.velocita}
+          max={10}
+          activeColor={S.coloresliderattiva}
+          inactiveColor={S.coloresliderinattiva_light}
+          label={etichette.velocita}
+          onChange={(value) => {
+            onTorchControl();
+            state.cambiavelocita(value);
+          }}
+        />
+        <div class="home-buttons">
+          <RoundButton
+            size={50}
+            fill={S.colorebottonicone}
+            label={testi.impostazioni}
+            onClick={() => state.apriimpostazioni()}
+          >
+            <Icon path={ICON_SETTINGS} color={argbToCss(S.coloreicone)} />
+          </RoundButton>
+          <div class="home-buttons-gap" />
+          <RoundButton
+            size={56}
+            fill={S.sos ? state.coloresos : 0xfff44336}
+            label="SOS"
+            onClick={() => {
+              onTorchControl();
+              state.premisos();
+            }}
+          >
+            <span class="sos-text">SOS</span>
+          </RoundButton>
+        </div>
+      </main>
+    </div>
+  );
+}

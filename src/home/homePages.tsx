@@ -1,0 +1,37 @@
+// The pages and the sheet that open over the home page; each loads on first use.
+import type { UrlLauncher } from '../platform/launcher';
+import { debugLog } from '../platform/log';
+import type { AppNavigator } from '../ui/navigator';
+import type { HomePages } from './MyHomePageState';
+
+const loadSettings = () => import('../settings/SettingsPAGE');
+
+export function homePages(navigator: AppNavigator, launcher: UrlLauncher): HomePages {
+  return {
+    apriImpostazioni(state) {
+      loadSettings().then(
+        ({ SettingsPAGE }) =>
+          navigator.push('page', (route) => (
+            <SettingsPAGE
+              cambiatema={(value: boolean) => state.changelightmode(value)}
+              mag={state.mag}
+              route={route}
+              navigator={navigator}
+              launcher={launcher}
+            />
+          )),
+        (error: unknown) => debugLog('settings page could not load:', String(error)),
+      );
+    },
+    mostraFoglioVoto(ridotto) {
+      return import('../rating/RatingSheet').then(({ RatingSheet }) =>
+        navigator.push<number>('modal', (route) => <RatingSheet route={route} ridotto={ridotto} />),
+      );
+    },
+  };
+}
+
+/** Fetches the settings page while the user looks at the torch, so that it opens at once. */
+export function prefetchSettings(): void {
+  loadSettings().catch(() => {});
+}

@@ -1,0 +1,43 @@
+// The composition root: the one place that picks an implementation of each platform service.
+import { createWebBackKey, type BackKeyService } from './backkey';
+import { createWebLauncher, type UrlLauncher } from './launcher';
+import { createWebLifecycle, type LifecycleService } from './lifecycle';
+import { createWebLocale, type LocaleService } from './locale';
+import { createWebOrientation, type OrientationService } from './orientation';
+import { capacitorPreferences, createPreferenceStore, type PreferenceStore } from './preferences';
+import { createWebStatusBar, type StatusBarService } from './statusbar';
+import { createLazyTorch, type TorchService } from './torch';
+
+export interface PlatformServices {
+  torch: TorchService;
+  /** The user touched a torch control; a browser may then ask again for a camera it was refused. */
+  torchUserAction(): void;
+  statusBar: StatusBarService;
+  lifecycle: LifecycleService;
+  preferences: PreferenceStore;
+  launcher: UrlLauncher;
+  backKey: BackKeyService;
+  orientation: OrientationService;
+  locale: LocaleService;
+}
+
+export function createWebPlatform(): PlatformServices {
+  // The camera code loads after the first paint, so the home screen never waits for it.
+  const torch = createLazyTorch(() => import('./torchWeb').then((m) => m.createWebTorch()));
+  return {
+    torch,
+    torchUserAction: () => torch.userAction(),
+    statusBar: createWebStatusBar(),
+    lifecycle: createWebLifecycle(),
+    preferences: createPreferenceStore(capacitorPreferences()),
+    launcher: createWebLauncher(),
+    backKey: createWebBackKey(),
+    orientation: createWebOrientation(),
+    locale: createWebLocale(),
+  };
+}
+
+/** Builds every service once, for the platform the app runs on. */
+export async function createPlatform(): Promise<PlatformServices> {
+  return createWebPlatform();
+}
