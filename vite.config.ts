@@ -6,7 +6,7 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
-    // Small enough that a phone parses it at once; the lazy pages come in their own chunks.
+    // No modulepreload polyfill: every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GIALLO, MyHomePageState, PALETTE_DARK, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
 import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from '../testing/fakes';
+import { LOG } from '../platform/log';
 
 let torch: RecordingTorch;
 let statusBar: RecordingStatusBar;
@@ -122,7 +123,7 @@ describe('SOS', () => {
       colours.push(state.coloresos);
     }
     expect(colours).toEqual([GIALLO, ROSSO, GIALLO, ROSSO, GIALLO]);
-    expect(logged).toContain('SOS colour red odd');
+    expect(logged).toContain(`${LOG.sosColour} red odd`);
   });
 
   it('switching off during the pattern darkens at once and no flash follows', async () => {
@@ -186,8 +187,8 @@ describe('SOS', () => {
 
 describe('palettes', () => {
   it.each([
-    [true, { coloresfondo: 0xff2196f3, colorebottonicone: 0xffe5eee5, coloreicone: 0xff000000, colorelineatorcia: 0x42000000 }, 'foreground dark', 'TRUE'],
-    [false, { coloresfondo: 0xff000000, colorebottonicone: 0xff20262f, coloreicone: 0xffffffff, colorelineatorcia: 0xffffeb3b }, 'foreground white', 'FALSE'],
+    [true, { coloresfondo: 0xff2196f3, colorebottonicone: 0xffe5eee5, coloreicone: 0xff000000, colorelineatorcia: 0x42000000 }, 'foreground dark', LOG.statusBarDarkIcons],
+    [false, { coloresfondo: 0xff000000, colorebottonicone: 0xff20262f, coloreicone: 0xffffffff, colorelineatorcia: 0xffffeb3b }, 'foreground white', LOG.statusBarWhiteIcons],
   ])('changelightmode(%s) switches the colours and resets the status bar', (value, colours, foreground, line) => {
     if (!value) state.changelightmode(true);
     statusBar.calls.length = 0;
@@ -200,13 +201,13 @@ describe('palettes', () => {
     expect(MyHomePageState.coloresliderinattiva_light).toBe(0x62ffffff);
     expect([MyHomePageState.colorestartluce, MyHomePageState.coloreendluce]).toEqual([0xfffdf380, 0xffffffed]);
     expect(statusBar.calls).toEqual(['color 00000000 false', foreground]);
-    expect(logged).toEqual(['RESET STATUS BARRRRR', line]);
+    expect(logged).toEqual([LOG.statusBarReset, line]);
   });
 
   it('switching to the palette in force repeats both status-bar requests and log lines', () => {
     state.changelightmode(false);
     state.changelightmode(false);
     expect(statusBar.calls).toEqual(['color 00000000 false', 'foreground white', 'color 00000000 false', 'foreground white']);
-    expect(logged).toEqual(['RESET STATUS BARRRRR', 'FALSE', 'RESET STATUS BARRRRR', 'FALSE']);
+    expect(logged).toEqual([LOG.statusBarReset, LOG.statusBarWhiteIcons, LOG.statusBarReset, LOG.statusBarWhiteIcons]);
   });
 });

@@ -4,7 +4,7 @@ import { Magazzino } from '../store/Magazzino';
 import { chiusuraFoglio, deveMostrare, layoutRidotto, segnaMostrato } from '../rating/rating';
 import type { UrlLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
-import { debugLog } from '../platform/log';
+import { debugLog, LOG } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
@@ -54,7 +54,7 @@ export interface HomeServices {
 }
 
 function letturafallita(what: string) {
-  return (error: unknown) => debugLog('read of', what, 'failed:', String(error));
+  return (error: unknown) => debugLog(LOG.readFailed, what, 'failed:', String(error));
 }
 
 /** Blink period in whole milliseconds for a speed, or undefined for the steady light. */
@@ -149,13 +149,13 @@ export class MyHomePageState {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    debugLog('lifecycle:', state);
+    debugLog(LOG.lifecycle, state);
     if (this.disposed) return;
     switch (state) {
       case 'inactive':
-        debugLog('inactive: saving the switches');
+        debugLog(LOG.inactiveSaving);
         // Before start-up has made the store there is nothing to save to.
-        this.mag?.salvavalori().catch((error: unknown) => debugLog('save failed:', String(error)));
+        this.mag?.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
         if (MyHomePageState.spegniuscitaapp) this.torciaonoff(false);
         break;
       case 'resumed':
@@ -185,7 +185,7 @@ export class MyHomePageState {
       (answer) => {
         if (this.services.launcher) chiusuraFoglio(mag, answer ?? 2, this.services.launcher, this.now());
       },
-      (error: unknown) => debugLog('rating sheet could not open:', String(error)),
+      (error: unknown) => debugLog(LOG.ratingSheetFailed, String(error)),
     );
   }
 
@@ -230,7 +230,7 @@ export class MyHomePageState {
     if (!MyHomePageState.sos) {
       const period = periodo(velocita);
       if (period !== undefined) {
-        debugLog('blink at speed', velocita);
+        debugLog(LOG.blinkAt, velocita);
         this.timer = setInterval(() => this.accendispegni(), period);
       } else {
         this.setState(() => {
@@ -247,13 +247,13 @@ export class MyHomePageState {
     let step = 0;
     for (;;) {
       const wait = SOS_ATTESE[step];
-      debugLog('SOS wait', wait);
+      debugLog(LOG.sosWait, wait);
       this.accendispegni();
       const even = step % 2 === 0;
       this.setState(() => {
         this.coloresos = even ? GIALLO : ROSSO;
       });
-      debugLog('SOS colour', even ? 'yellow' : 'red', even ? 'even' : 'odd');
+      debugLog(LOG.sosColour, even ? 'yellow' : 'red', even ? 'even' : 'odd');
       await this.attesa(wait);
       step = (step + 1) % SOS_ATTESE.length;
       if (!MyHomePageState.sos || corsa !== this.corsa || this.disposed) return;
@@ -282,7 +282,7 @@ export class MyHomePageState {
   }
 
   premisos(): void {
-    debugLog('SOS pressed');
+    debugLog(LOG.sosPressed);
     if (!this.torciaaccesa) this.torciaaccesa = true;
     this.setState(() => {
       MyHomePageState.sos = !MyHomePageState.sos;
@@ -308,16 +308,16 @@ export class MyHomePageState {
   }
 
   risettastatusbar(): void {
-    debugLog('RESET STATUS BARRRRR');
+    debugLog(LOG.statusBarReset);
     this.setState(() => {
       const { statusBar } = this.services;
       statusBar.setColor(0x00000000, false, MyHomePageState.coloresfondo);
       if (MyHomePageState.lightmode) {
         statusBar.setLightForeground(false);
-        debugLog('TRUE');
+        debugLog(LOG.statusBarDarkIcons);
       } else {
         statusBar.setLightForeground(true);
-        debugLog('FALSE');
+        debugLog(LOG.statusBarWhiteIcons);
       }
     });
   }

@@ -1,6 +1,6 @@
 // The pages and the sheet that open over the home page; each loads on first use.
 import type { UrlLauncher } from '../platform/launcher';
-import { debugLog } from '../platform/log';
+import { debugLog, LOG } from '../platform/log';
 import type { AppNavigator } from '../ui/navigator';
 import type { HomePages } from './MyHomePageState';
 
@@ -20,7 +20,7 @@ export function homePages(navigator: AppNavigator, launcher: UrlLauncher): HomeP
               launcher={launcher}
             />
           )),
-        (error: unknown) => debugLog('settings page could not load:', String(error)),
+        (error: unknown) => debugLog(LOG.settingsFailed, String(error)),
       );
     },
     mostraFoglioVoto(ridotto) {

@@ -7,6 +7,7 @@ import { createRecordingLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
 import { createMemoryBackend, createPreferenceStore } from '../platform/preferences';
 import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from '../testing/fakes';
+import { LOG } from '../platform/log';
 
 const START = new Date(2026, 5, 1, 10, 0, 0);
 
@@ -107,7 +108,7 @@ describe('start-up', () => {
     expect(state.timer).toBeUndefined();
     expect(stored(backend, 'PrimoAvvioApp')).toBe(formatDateText(new Date(START.getTime() + 10)));
     // The theme in force is applied at once, and again when the stored value arrives.
-    expect(logged.filter((l) => l === 'RESET STATUS BARRRRR')).toHaveLength(2);
+    expect(logged.filter((l) => l === LOG.statusBarReset)).toHaveLength(2);
   });
 
   it.each([
@@ -125,7 +126,7 @@ describe('start-up', () => {
     expect(MyHomePageState.lightmode).toBe(false);
     expect(state.torciaaccesa).toBe(false);
     expect(MyHomePageState.spegniuscitaapp).toBe(true);
-    expect(logged.some((l) => l.startsWith('read of Lightmode failed'))).toBe(true);
+    expect(logged.some((l) => l.startsWith(`${LOG.readFailed} Lightmode failed`))).toBe(true);
     state.cambiavelocita(0);
     expect(state.lit).toBe(true);
   });
@@ -142,7 +143,7 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(state.torciaaccesa).toBe(true);
     expect(pages.sheets).toEqual([]);
-    expect(logged.some((l) => l.startsWith('save failed'))).toBe(true);
+    expect(logged.some((l) => l.startsWith(LOG.saveFailed))).toBe(true);
   });
 });
 
@@ -181,7 +182,7 @@ describe('lifecycle', () => {
     lifecycle('inactive', 'paused');
     await vi.advanceTimersByTimeAsync(1);
     expect(set.mock.calls.map(([o]) => o.key)).toEqual(['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp']);
-    expect(logged).toContain('___MAG SALVO I VALORI : ');
+    expect(logged).toContain(LOG.storeSaving);
     // Without the switch-off setting the light stays on in the background.
     expect(state.lit).toBe(true);
     lifecycle('resumed');

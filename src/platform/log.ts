@@ -2,3 +2,28 @@
 export function debugLog(...parts: unknown[]): void {
   console.debug(...parts);
 }
+
+/** The fixed lines, and the heads of the lines with a detail after them, that the app writes. */
+export const LOG = {
+  statusBarReset: 'RESET STATUS BARRRRR',
+  statusBarDarkIcons: 'TRUE',
+  statusBarWhiteIcons: 'FALSE',
+  linkOpened: 'asdasdas',
+  storeReadFailed: '___MAG LETTURA FALLITA : ',
+  storeSaving: '___MAG SALVO I VALORI : ',
+  readFailed: 'read of',
+  saveFailed: 'save failed:',
+  lifecycle: 'lifecycle:',
+  inactiveSaving: 'inactive: saving the switches',
+  blinkAt: 'blink at speed',
+  sosPressed: 'SOS pressed',
+  sosWait: 'SOS wait',
+  sosColour: 'SOS colour',
+  ratingNotSaved: 'rating answer not saved:',
+  ratingSheetFailed: 'rating sheet could not open:',
+  settingsFailed: 'settings page could not load:',
+  privacyFailed: 'privacy policy page could not load:',
+  torchFailed: 'torch could not load:',
+  torchLine: 'torch:',
+  orientationRefused: 'orientation lock refused',
+} as const;

@@ -1,5 +1,5 @@
 // Portrait only, either way up, where the platform lets us lock it.
-import { debugLog } from './log';
+import { debugLog, LOG } from './log';
 
 export interface OrientationService {
   /** Settles once the request is answered, whether or not the lock took: a plain tab refuses it. */
@@ -16,7 +16,7 @@ export function createWebOrientation(orientation: LockableOrientation | undefine
         // 'portrait' lets the browser show either way up.
         await orientation?.lock?.('portrait');
       } catch (error) {
-        debugLog('orientation lock refused', String(error));
+        debugLog(LOG.orientationRefused, String(error));
       }
     },
   };

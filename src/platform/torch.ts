@@ -1,5 +1,5 @@
 // Torch control: the camera-flash LED. Requests are fire-and-forget and reach the LED in the order issued.
-import { debugLog } from './log';
+import { debugLog, LOG } from './log';
 
 export interface TorchService {
   /** Ask for the LED lit (true) or dark (false). Never throws, never waits. */
@@ -29,7 +29,7 @@ export function createLazyTorch(load: () => Promise<PromptingTorch>): PromptingT
       if (touched) loaded.userAction();
       if (wanted !== undefined) loaded.request(wanted);
     },
-    (error: unknown) => debugLog('torch could not load:', String(error)),
+    (error: unknown) => debugLog(LOG.torchFailed, String(error)),
   );
   return {
     request(on) {

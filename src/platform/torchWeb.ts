@@ -1,5 +1,5 @@
 // The camera-flash LED in a browser, through the torch constraint of the camera's video track.
-import { debugLog } from './log';
+import { debugLog, LOG } from './log';
 import type { PromptingTorch } from './torch';
 
 // The few parts of the camera API the torch uses, so that tests can hand in small fakes.
@@ -87,7 +87,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     const line = error === undefined ? what : `${what}: ${describe(error)}`;
     if (line === lastProblem) return; // a blink would repeat it at every flash
     lastProblem = line;
-    debugLog(`torch: ${line}`);
+    debugLog(`${LOG.torchLine} ${line}`);
   }
 
   function within<T>(answer: Promise<T>, disposeLate?: (value: T) => void): Promise<T> {

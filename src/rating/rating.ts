@@ -3,7 +3,7 @@
 import { directOpen, face_page, feedbackMail, insta_page, launchFromTap, link_app_store } from '../settings/links';
 import { Magazzino } from '../store/Magazzino';
 import type { UrlLauncher } from '../platform/launcher';
-import { debugLog } from '../platform/log';
+import { debugLog, LOG } from '../platform/log';
 
 /** Answer codes as the store keeps them. */
 export const VOTATA = 1;
@@ -13,7 +13,7 @@ export const INSTAGRAM = 4;
 
 // The write is not waited for; the in-memory answer already holds for the rest of the run.
 function scritturafallita(error: unknown): void {
-  debugLog('rating answer not saved:', String(error));
+  debugLog(LOG.ratingNotSaved, String(error));
 }
 
 /** No answer in force (none, or an old one that expired) and 13 hours since the first launch. */

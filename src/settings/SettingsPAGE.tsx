@@ -20,7 +20,7 @@ import type { Magazzino } from '../store/Magazzino';
 import { MyHomePageState } from '../home/MyHomePageState';
 import type { AppNavigator, RouteHandle } from '../ui/navigator';
 import type { UrlLauncher } from '../platform/launcher';
-import { debugLog } from '../platform/log';
+import { debugLog, LOG } from '../platform/log';
 import { inviaValutazione } from '../rating/rating';
 import { RatingDialog, type Valutazione } from '../rating/RatingDialog';
 import { useRipple } from '../ui/ripple';
@@ -72,7 +72,7 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
     change();
     // Saved at once as well: only the home page's inactive handler would save them otherwise,
     // and a run killed before it ever goes inactive would lose the flip.
-    mag?.salvavalori().catch((error: unknown) => debugLog('save failed:', String(error)));
+    mag?.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
     rebuild(undefined);
   };
 
@@ -89,7 +89,7 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
   const apriPrivacyPolicy = () => {
     import('./PrivacyPolicyPage').then(
       ({ PrivacyPolicyPage }) => navigator.push('page', (page) => <PrivacyPolicyPage route={page} launcher={launcher} />),
-      (error: unknown) => debugLog('privacy policy page could not load:', String(error)),
+      (error: unknown) => debugLog(LOG.privacyFailed, String(error)),
     );
   };
 

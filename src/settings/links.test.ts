@@ -12,6 +12,7 @@ import {
   privacyProviders,
 } from './links';
 import { createRecordingLauncher, type UrlLauncher } from '../platform/launcher';
+import { LOG } from '../platform/log';
 
 let debugLines: unknown[][];
 beforeEach(() => {
@@ -144,8 +145,8 @@ describe('_launchURL', () => {
   test.each([
     ['settings page, opened', {}, true, []],
     ['settings page, launcher opened nothing', {}, false, []],
-    ['privacy page, opened', { logAfterOpen: true }, true, [['asdasdas']]],
-    ['privacy page, launcher opened nothing', { logAfterOpen: true }, false, [['asdasdas']]],
+    ['privacy page, opened', { logAfterOpen: true }, true, [[LOG.linkOpened]]],
+    ['privacy page, launcher opened nothing', { logAfterOpen: true }, false, [[LOG.linkOpened]]],
   ])('%s: debug log %j', async (_name, options, opened, lines) => {
     const open = deferred<boolean>();
     const done = _launchURL(url, createRecordingLauncher({ open: () => open.promise }), options);
@@ -177,7 +178,7 @@ describe('launchFromTap', () => {
   test('passes the privacy variant through', async () => {
     launchFromTap(privacyProviders[1].url, createRecordingLauncher(), { logAfterOpen: true });
     await settle();
-    expect(debugLines).toEqual([['asdasdas']]);
+    expect(debugLines).toEqual([[LOG.linkOpened]]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The outside addresses the app opens, and the one routine that opens them from a tap.
 import type { UrlLauncher } from '../platform/launcher';
-import { debugLog } from '../platform/log';
+import { debugLog, LOG } from '../platform/log';
 
 export const link_app_store = 'https://play.google.com/store/apps/details?id=app.glimmora.torch';
 export const link_other_app = 'https://play.google.com/store/apps/dev?id=7315920468123456789';
@@ -29,7 +29,7 @@ export async function _launchURL(url: string, launcher: UrlLauncher, options: La
   if (!(await launcher.canOpen(url))) throw new Error('Could not launch ' + url);
   // A launcher that merely reports nothing was opened is no failure.
   await launcher.open(url);
-  if (options.logAfterOpen) debugLog('asdasdas');
+  if (options.logAfterOpen) debugLog(LOG.linkOpened);
 }
 
 /** Starts `_launchURL` from a tap handler; a failure goes to the debug log and the page stays as it is. */

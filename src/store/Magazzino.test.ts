@@ -3,6 +3,7 @@ import { formatDateText } from './dateText';
 import { Magazzino } from './Magazzino';
 import { MyHomePageState } from '../home/MyHomePageState';
 import { createMemoryBackend, createPreferenceStore, PreferenceError } from '../platform/preferences';
+import { LOG } from '../platform/log';
 
 const ORA = new Date(2024, 2, 5, 14, 0, 0, 0);
 const MINUTO = 60_000;
@@ -146,7 +147,7 @@ describe('unreadable entries', () => {
     expect(mag.tempoAvvioAppPrimaVolta()).toBe(false);
     expect(backend.entries.get('PrimoAvvioApp')).toBe(PrimoAvvioApp);
     expect(set).not.toHaveBeenCalled();
-    expect(loggedLines().filter((line) => line.startsWith('___MAG'))).toHaveLength(1);
+    expect(loggedLines().filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(1);
   });
 
   test.each([
@@ -159,7 +160,7 @@ describe('unreadable entries', () => {
     expect(mag.appvotata).toBe(appvotata);
     expect(Magazzino.appvotatasalvata).toBe(appvotatasalvata);
     expect(mag.dataappvotata).toBeUndefined();
-    expect(loggedLines().filter((line) => line.startsWith('___MAG'))).toHaveLength(1);
+    expect(loggedLines().filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(1);
   });
 
   test.each([
@@ -193,7 +194,7 @@ describe('reading and writing', () => {
     } finally {
       [MyHomePageState.lightmode, MyHomePageState.accendiavvioapp, MyHomePageState.spegniuscitaapp] = prima;
     }
-    expect(loggedLines()).toContain('___MAG SALVO I VALORI : ');
+    expect(loggedLines()).toContain(LOG.storeSaving);
     expect(set.mock.calls.map(([{ key }]) => key)).toEqual(['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp']);
     expect([await store.getBool('Lightmode'), await store.getBool('Accendiavvioapp'), await store.getBool('Spegniuscitaapp')]).toEqual([
       true,
@@ -252,7 +253,7 @@ describe('storage that fails', () => {
         undefined,
         undefined,
       ]);
-      expect(loggedLines().filter((line) => line.startsWith('___MAG'))).toHaveLength(2);
+      expect(loggedLines().filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(2);
       await settle();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

@@ -3,7 +3,7 @@
 // that the rating rules can test them at once, without waiting for the store.
 import { formatDateText, parseDateText } from './dateText';
 import { MyHomePageState } from '../home/MyHomePageState';
-import { debugLog } from '../platform/log';
+import { debugLog, LOG } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 
 const ORA_MS = 3_600_000;
@@ -14,7 +14,7 @@ function oreTrascorse(da: Date, adesso: Date): number {
 }
 
 function registraerrore(error: unknown): void {
-  debugLog('___MAG LETTURA FALLITA : ' + String(error));
+  debugLog(LOG.storeReadFailed + String(error));
 }
 
 export class Magazzino {
@@ -59,7 +59,7 @@ export class Magazzino {
 
   /** Writes the three switches, changed or not; rejects if a write fails (callers catch and log). */
   async salvavalori(): Promise<void> {
-    debugLog('___MAG SALVO I VALORI : ');
+    debugLog(LOG.storeSaving);
     await Promise.all([
       this.store.setBool('Lightmode', MyHomePageState.lightmode),
       this.store.setBool('Accendiavvioapp', MyHomePageState.accendiavvioapp),

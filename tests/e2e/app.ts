@@ -1,6 +1,7 @@
 // Shared set-up for the browser tests: the fake camera, a controllable clock and the debug log.
 import { expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { installFakeCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
+import { LOG } from '../../src/platform/log';
 
 export interface OpenOptions {
   camera?: FakeCameraOptions;
@@ -37,7 +38,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
   if (options.clock) await page.clock.runFor(20);
   if (options.awaitStartup ?? true) {
     // The theme is applied once at once and once more when the stored value has arrived.
-    await expect.poll(() => debug.filter((line) => line === 'RESET STATUS BARRRRR').length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => debug.filter((line) => line === LOG.statusBarReset).length).toBeGreaterThanOrEqual(2);
     if (options.clock) await page.clock.runFor(20);
   }
   return debug;

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openApp, setPageHidden, storedPreferences, torchSwitch } from './app';
 import { torchLog } from './fakeCamera';
+import { LOG } from '../../src/platform/log';
 
-const SAVED = '___MAG SALVO I VALORI : ';
+const SAVED = LOG.storeSaving;
 
 test('a first start shows the dark palette with the torch steadily on', async ({ page }) => {
   await openApp(page);
@@ -17,7 +18,7 @@ test('a stored light palette is in place after a reload, with no action of the u
   const debug = await openApp(page, { stored: { Lightmode: true } });
   await expect(page.locator('.home')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2196f3');
-  await expect.poll(() => debug.join('|')).toContain('RESET STATUS BARRRRR|TRUE');
+  await expect.poll(() => debug.join('|')).toContain(`${LOG.statusBarReset}|${LOG.statusBarDarkIcons}`);
 
   await page.reload();
   await expect(page.locator('.home')).toHaveCSS('background-color', 'rgb(33, 150, 243)');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { privacyProviders } from '../../src/settings/links';
 import { launches, openApp } from './app';
+import { LOG } from '../../src/platform/log';
 
 const BLUE = 'rgb(33, 150, 243)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -170,11 +171,11 @@ for (const screen of [
       const text = admob.getByText('AdMob');
       await expect(text).toHaveCSS('font-size', screen.link);
       await expect(text).toHaveCSS('text-decoration-line', 'underline');
-      expect(debug).not.toContain('asdasdas');
+      expect(debug).not.toContain(LOG.linkOpened);
 
       await admob.click();
       await expect.poll(() => launches(page)).toEqual([{ url: privacyProviders[1].url, target: '_blank', features: 'noopener,noreferrer' }]);
-      await expect.poll(() => debug).toContain('asdasdas');
+      await expect.poll(() => debug).toContain(LOG.linkOpened);
       await expect(privacy(page)).toBeVisible();
     });
 
@@ -191,7 +192,7 @@ for (const screen of [
       // A tap on a provider afterwards: a launch from the reason would have been recorded before it.
       await doc.getByRole('button', { name: 'AdMob' }).click();
       await expect.poll(() => launches(page)).toEqual([{ url: privacyProviders[1].url, target: '_blank', features: 'noopener,noreferrer' }]);
-      await expect.poll(() => debug.filter((line) => line === 'asdasdas')).toHaveLength(1);
+      await expect.poll(() => debug.filter((line) => line === LOG.linkOpened)).toHaveLength(1);
     });
   });
 }
