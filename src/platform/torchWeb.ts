@@ -1,6 +1,7 @@
 // The camera-flash LED in a browser, through the torch constraint of the camera's video track.
 import { debugLog, LOG } from './log';
 import type { PromptingTorch } from './torch';
+import { createTorchQueue } from './torchQueue';
 
 // The few parts of the camera API the torch uses, so that tests can hand in small fakes.
 export interface CameraTrack {
@@ -53,8 +54,7 @@ interface Camera {
 
 /**
  * The LED through the browser's camera: the torch constraint of a video track. One camera stream
- * serves every request; at most one camera call is in flight, and only the newest request waits
- * behind it, so a fast blink on a slow phone never builds a queue.
+ * serves every request, and the requests reach it through the torch queue.
  */
 export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   const devices = deps.mediaDevices === undefined ? browserCameras() : deps.mediaDevices;
@@ -77,9 +77,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   let heldBack: 'refused' | 'failed' | null = null;
   /** This phone leaves the LED on after an off constraint: closing the camera is the only off. */
   let offIgnored = false;
-  let wanted: boolean | null = null;
   let lastRequested = false;
-  let busy = false;
   let idleTimer: unknown;
   let lastProblem = '';
 
@@ -218,10 +216,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
         opening = null;
         openingOverdue = false;
         // The request that asked for this camera gave up waiting: bring the LED to the last state asked for.
-        if (camera && !busy) {
-          wanted = lastRequested;
-          void drive();
-        }
+        if (camera && !queue.busy) queue.push(lastRequested);
       }
     }
   }
@@ -282,44 +277,31 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     }
     idleTimer = later(() => {
       idleTimer = undefined;
-      if (!busy && !lit) release();
+      if (!queue.busy && !lit) release();
     }, IDLE_RELEASE_MS);
   }
 
-  async function drive(): Promise<void> {
-    busy = true;
-    while (wanted !== null) {
-      const on = wanted;
-      wanted = null;
-      try {
-        await step(on);
-      } catch (error) {
-        problem('torch request failed', error);
-      }
-    }
-    busy = false;
-    settle();
-  }
+  const queue = createTorchQueue({
+    run: step,
+    failed: (error) => problem('torch request failed', error),
+    idle: settle,
+  });
 
   page?.addEventListener('visibilitychange', () => {
     if (page.hidden) {
-      if (!busy && !lit && camera) release();
+      if (!queue.busy && !lit && camera) release();
       return;
     }
     if (heldBack === 'failed') heldBack = null;
     // The light may have been asked for while the page was hidden.
-    if (lastRequested && !camera && !busy) {
-      wanted = true;
-      void drive();
-    }
+    if (lastRequested && !camera && !queue.busy) queue.push(true);
   });
 
   return {
     request(on) {
       lastRequested = on;
-      wanted = on;
       stopIdleTimer();
-      if (!busy) void drive();
+      queue.push(on);
     },
     userAction() {
       heldBack = null;
