@@ -5,6 +5,7 @@ import { LocalizationsContext } from './i18n/LocalizzatoreLingue';
 import { freshKey, MyHomePage } from './home/MyHomePage';
 import type { HomeServices } from './home/MyHomePageState';
 import { HomeLayer, NavigatorOutlet, type AppNavigator } from './ui/navigator';
+import './MyApp.css';
 
 export interface MyAppProps {
   services: HomeServices;
