@@ -211,3 +211,35 @@ describe('palettes', () => {
     expect(logged).toEqual([LOG.statusBarReset, LOG.statusBarWhiteIcons, LOG.statusBarReset, LOG.statusBarWhiteIcons]);
   });
 });
+
+describe('keeping the screen awake', () => {
+  type Step = (s: MyHomePageState) => void;
+  const on: Step = (s) => s.torciaonoff(true);
+  const off: Step = (s) => s.torciaonoff(false);
+  const sos: Step = (s) => s.premisos();
+  const speed = (v: number): Step => (s) => s.cambiavelocita(v);
+
+  it.each<[string, Step[], boolean[]]>([
+    ['switched on, then off', [on, off], [true, false]],
+    ['a blink asks once, not at every phase', [speed(10), off], [true, false]],
+    ['SOS from off, then SOS off again: the torch stays on', [sos, sos], [true]],
+    ['SOS ended by switching off', [on, sos, off], [true, false]],
+    ['a slider move with the torch on changes nothing', [on, speed(3), speed(0)], [true]],
+  ])('%s', async (_name, steps, calls) => {
+    const awake: boolean[] = [];
+    state = new MyHomePageState({ torch, statusBar, keepAwake: { setAwake: (a) => awake.push(a) } });
+    for (const step of steps) {
+      step(state);
+      await vi.advanceTimersByTimeAsync(1500);
+    }
+    expect(awake).toEqual(calls);
+  });
+
+  it('the page going away lets the screen sleep', () => {
+    const awake: boolean[] = [];
+    state = new MyHomePageState({ torch, statusBar, keepAwake: { setAwake: (a) => awake.push(a) } });
+    state.torciaonoff(true);
+    state.dispose();
+    expect(awake).toEqual([true, false]);
+  });
+});

@@ -6,6 +6,7 @@ import type { UrlLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
 import { debugLog, LOG } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
+import type { KeepAwakeService } from '../platform/keepawake';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
 
@@ -46,6 +47,8 @@ export interface HomePages {
 export interface HomeServices {
   torch: TorchService;
   statusBar: StatusBarService;
+  /** Keeps the screen awake while the torch is switched on. */
+  keepAwake?: KeepAwakeService;
   lifecycle?: LifecycleService;
   preferences?: PreferenceStore;
   launcher?: UrlLauncher;
@@ -97,7 +100,7 @@ export class MyHomePageState {
   static readonly colorestartluce = 0xfffdf380;
   static readonly coloreendluce = 0xffffffed;
 
-  torciaaccesa = false;
+  private accesa = false;
   luceaccesa = false;
   velocita = 0;
   timer: ReturnType<typeof setInterval> | undefined = undefined;
@@ -112,6 +115,17 @@ export class MyHomePageState {
   private readonly startTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(readonly services: HomeServices) {}
+
+  /** The torch is switched on (steady, blinking or SOS); the screen stays awake exactly as long. */
+  get torciaaccesa(): boolean {
+    return this.accesa;
+  }
+
+  set torciaaccesa(accesa: boolean) {
+    if (accesa === this.accesa) return;
+    this.accesa = accesa;
+    this.services.keepAwake?.setAwake(accesa);
+  }
 
   private now(): Date {
     return this.services.now?.() ?? new Date();
@@ -330,5 +344,7 @@ export class MyHomePageState {
     this.corsa++;
     this.disposed = true;
     this.listeners.clear();
+    // A page that is gone keeps nobody's screen on.
+    if (this.accesa) this.services.keepAwake?.setAwake(false);
   }
 }

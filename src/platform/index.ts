@@ -1,5 +1,6 @@
 // The composition root: the one place that picks an implementation of each platform service.
 import { createWebBackKey, type BackKeyService } from './backkey';
+import { createWebKeepAwake, type KeepAwakeService } from './keepawake';
 import { createWebLauncher, type UrlLauncher } from './launcher';
 import { createWebLifecycle, type LifecycleService } from './lifecycle';
 import { createWebLocale, type LocaleService } from './locale';
@@ -19,6 +20,7 @@ export interface PlatformServices {
   backKey: BackKeyService;
   orientation: OrientationService;
   locale: LocaleService;
+  keepAwake: KeepAwakeService;
 }
 
 export function createWebPlatform(): PlatformServices {
@@ -34,6 +36,7 @@ export function createWebPlatform(): PlatformServices {
     backKey: createWebBackKey(),
     orientation: createWebOrientation(),
     locale: createWebLocale(),
+    keepAwake: createWebKeepAwake(),
   };
 }
 

@@ -26,4 +26,6 @@ export const LOG = {
   torchFailed: 'torch could not load:',
   torchLine: 'torch:',
   orientationRefused: 'orientation lock refused',
+  keepAwakeRefused: 'keep awake refused:',
+  serviceWorkerFailed: 'service worker not registered:',
 } as const;
