@@ -4,7 +4,7 @@ import globals from 'globals';
 
 // Two worlds: the app sees the browser and nothing of Node; tests, scripts and configs see Node
 // (and the browser, for the code that browser tests run inside the page).
-const nodeSide = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'tests/**', 'bench/**', 'scripts/**', '*.{js,ts,mjs}'];
+const nodeSide = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'tests/**', 'bench/**', 'build/**', 'scripts/**', '*.{js,ts,mjs}'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },

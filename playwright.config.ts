@@ -15,6 +15,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}/`,
     viewport: { width: 400, height: 800 },
     locale: 'en-US',
+    // Tests that delay or fail requests must see them; the offline tests allow workers for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChrome(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

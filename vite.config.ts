@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { contentSecurityPolicy } from './build/csp.ts';
+import { offline } from './build/offline.ts';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), contentSecurityPolicy(), offline()],
   base: './',
   build: {
     target: 'es2022',

@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     />,
     document.getElementById('app')!,
   );
+  platform.installOffline();
   setTimeout(prefetchSettings, 1500);
 }
 

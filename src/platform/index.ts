@@ -7,6 +7,7 @@ import { createWebLocale, type LocaleService } from './locale';
 import { createWebOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, createPreferenceStore, type PreferenceStore } from './preferences';
 import { createWebStatusBar, type StatusBarService } from './statusbar';
+import { registerServiceWorker } from './serviceWorker';
 import { createLazyTorch, type TorchService } from './torch';
 
 export interface PlatformServices {
@@ -21,6 +22,8 @@ export interface PlatformServices {
   orientation: OrientationService;
   locale: LocaleService;
   keepAwake: KeepAwakeService;
+  /** Once the home screen is painted: make the next start work without the network. */
+  installOffline(): void;
 }
 
 export function createWebPlatform(): PlatformServices {
@@ -37,10 +40,20 @@ export function createWebPlatform(): PlatformServices {
     orientation: createWebOrientation(),
     locale: createWebLocale(),
     keepAwake: createWebKeepAwake(),
+    installOffline: () => registerServiceWorker(),
   };
 }
 
 /** Builds every service once, for the platform the app runs on. */
 export async function createPlatform(): Promise<PlatformServices> {
-  return createWebPlatform();
+  const platform = createWebPlatform();
+  // The native apps carry their files inside; a service worker there would only serve an old copy.
+  if (isNativeShell()) platform.installOffline = () => {};
+  return platform;
+}
+
+/** Capacitor's native shell puts its bridge on the window before any script of the page runs. */
+function isNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }

@@ -1,0 +1,111 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { formatDateText } from '../../src/store/dateText';
+import { beam, openApp, torchSwitch } from './app';
+import { DIST, serveBuild } from './ownServer';
+
+// These tests alone let the page install its service worker, each on a server of its own.
+test.use({ serviceWorkers: 'allow' });
+
+const HOUR = 3_600_000;
+
+/** Waits until the page's service worker is installed and in charge of the next start. */
+async function workerActivated(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none')), { timeout: 15_000 })
+    .toBe('activated');
+}
+
+test.describe('with the network gone', () => {
+  const PORT = 4190;
+  test.use({ baseURL: `http://127.0.0.1:${PORT}/` });
+
+  test('after one visit the app starts and works fully: home, rating sheet, settings, privacy page, rating dialog', async ({ page, context }) => {
+    const server = await serveBuild(PORT);
+    try {
+      await openApp(page, { recordLaunches: true });
+      await workerActivated(page);
+    } finally {
+      await server.stop();
+    }
+    await context.setOffline(true);
+    // A first launch 14 h ago, never answered: the rating sheet is due at this start.
+    const firstLaunch = formatDateText(new Date(Date.now() - 14 * HOUR));
+    await page.evaluate((text) => localStorage.setItem('CapacitorStorage.PrimoAvvioApp', JSON.stringify({ t: 's', v: text })), firstLaunch);
+
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Switched on at start, as every start does unless told otherwise, and off by its switch.
+    await expect.poll(async () => (await beam(page)).drawn).toBe(true);
+    await torchSwitch(page).click();
+    await expect.poll(async () => (await beam(page)).drawn).toBe(false);
+
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: 'Later', exact: true }).click({ timeout: 10_000 });
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(page.getByRole('heading', { name: 'LOG DATA' })).toBeVisible();
+    await page.locator('[data-part="privacy"]').getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: /Select a star to leave a rating/ }).click();
+    await expect(page.getByRole('dialog').getByRole('radio', { name: '5 stars' })).toBeVisible();
+
+    // What installing the app needs is there too: the manifest and every icon it names.
+    const installFiles = await page.evaluate(async () => {
+      const manifest = (await (await fetch('manifest.webmanifest')).json()) as { icons: { src: string }[] };
+      return Promise.all(manifest.icons.map(async ({ src }) => `${src} ${(await fetch(src)).status}`));
+    });
+    expect(installFiles).toEqual(['icons/icon-192.png 200', 'icons/icon-512.png 200', 'icons/icon-maskable-512.png 200']);
+  });
+});
+
+test.describe('a new version', () => {
+  const PORT = 4191;
+  test.use({ baseURL: `http://127.0.0.1:${PORT}/` });
+
+  test('waits for the next start: the page in use is neither reloaded nor swapped, even by a reload', async ({ page, context }) => {
+    const root = mkdtempSync(join(tmpdir(), 'glimmora-next-')) + '/';
+    cpSync(DIST, root, { recursive: true });
+    const server = await serveBuild(PORT, root);
+    const isNext = (p: Page) => p.locator('meta[name="build"]').count();
+    try {
+      await openApp(page);
+      await workerActivated(page);
+      // The second start is the first one the worker serves.
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await page.evaluate(() => Object.assign(window, { inUse: true }));
+
+      // The next build: another page, and so another worker.
+      const html = join(root, 'index.html');
+      writeFileSync(html, readFileSync(html, 'utf8').replace('<title>', '<meta name="build" content="next" /><title>'));
+      const worker = join(root, 'sw.js');
+      writeFileSync(worker, readFileSync(worker, 'utf8').replace(/"version":"[0-9a-f]+"/, '"version":"next"'));
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? 'none'))).toBe('installed');
+
+      expect(await page.evaluate(() => (window as { inUse?: boolean }).inUse)).toBe(true);
+      await page.reload();
+      expect(await isNext(page)).toBe(0);
+
+      // Once every window of the old version has closed, the next start is the new version.
+      await page.close();
+      await expect
+        .poll(async () => {
+          const next = await context.newPage();
+          await next.goto('/');
+          const found = await isNext(next);
+          await next.close();
+          return found;
+        })
+        .toBe(1);
+    } finally {
+      await server.stop();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
