@@ -84,7 +84,7 @@ export function createWebKeepAwake(deps: WebKeepAwakeDeps = {}): KeepAwakeServic
 }
 
 function browserLocks(): ScreenLocks | null {
-  return typeof navigator !== 'undefined' && 'wakeLock' in navigator ? navigator.wakeLock : null;
+  return typeof navigator === 'undefined' ? null : (navigator.wakeLock ?? null);
 }
 
 function browserPage(): PageVisibility | null {

@@ -1,10 +1,12 @@
 // Shared set-up for the browser tests: the fake camera, a controllable clock and the debug log.
 import { expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { installFakeCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
+import { installFakeWakeLock, type FakeWakeLockOptions } from './fakeWakeLock';
 import { LOG } from '../../src/platform/log';
 
 export interface OpenOptions {
   camera?: FakeCameraOptions;
+  wakeLock?: FakeWakeLockOptions;
   /** Install Playwright's fake clock, so that blink and SOS timings are exact. */
   clock?: boolean;
   /** Preference entries left by an earlier run. */
@@ -25,6 +27,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
     if (message.type() === 'debug') debug.push(message.text());
   });
   await installFakeCamera(page, options.camera);
+  await installFakeWakeLock(page, options.wakeLock);
   if (options.stored) await seedPreferences(page, options.stored);
   if (options.recordLaunches) await recordLaunches(page);
   const start = new Date('2026-06-01T10:00:00').getTime();
