@@ -27,6 +27,8 @@ test.describe('with the network gone', () => {
     try {
       await openApp(page, { recordLaunches: true });
       await workerActivated(page);
+      // Nothing the page or the browser asked for was missing: no /favicon.ico, no icon, no chunk.
+      expect(server.missing).toEqual([]);
     } finally {
       await server.stop();
     }
@@ -108,4 +110,28 @@ test.describe('a new version', () => {
       rmSync(root, { recursive: true, force: true });
     }
   });
+});
+
+test.describe('registration', () => {
+  type Registering = Window & { __registered?: { url: string; homeShown: boolean }[] };
+
+  for (const shell of ['browser', 'native shell'] as const) {
+    test(`in the ${shell}: ${shell === 'browser' ? 'once, after the home screen is shown' : 'never'}`, async ({ page }) => {
+      await page.addInitScript((native: boolean) => {
+        const calls: { url: string; homeShown: boolean }[] = [];
+        (window as Registering).__registered = calls;
+        navigator.serviceWorker.register = (url: string | URL) => {
+          calls.push({ url: String(url), homeShown: document.querySelector('.home') !== null });
+          return new Promise(() => {});
+        };
+        // What Capacitor's native bridge puts on the window before the page's scripts run.
+        if (native) Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
+      }, shell === 'native shell');
+      await openApp(page);
+      // Two frames and a pause after the home screen: past the moment the registration goes out.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))));
+      const calls = await page.evaluate(() => (window as Registering).__registered);
+      expect(calls).toEqual(shell === 'browser' ? [{ url: './sw.js', homeShown: true }] : []);
+    });
+  }
 });

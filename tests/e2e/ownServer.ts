@@ -19,12 +19,15 @@ export interface OwnServer {
   readonly url: string;
   /** Every path asked for, in order. */
   readonly requests: string[];
+  /** The paths answered 404. */
+  readonly missing: string[];
   stop(): Promise<void>;
 }
 
 /** Serves the files of `root` (the build by default) on 127.0.0.1:`port`. */
 export async function serveBuild(port: number, root = DIST): Promise<OwnServer> {
   const requests: string[] = [];
+  const missing: string[] = [];
   const server: Server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     requests.push(path);
@@ -35,6 +38,7 @@ export async function serveBuild(port: number, root = DIST): Promise<OwnServer> 
       res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
       res.end(body);
     } catch {
+      missing.push(path);
       res.writeHead(404).end();
     }
   });
@@ -45,6 +49,7 @@ export async function serveBuild(port: number, root = DIST): Promise<OwnServer> 
   return {
     url: `http://127.0.0.1:${port}/`,
     requests,
+    missing,
     stop: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
