@@ -55,6 +55,7 @@ test.describe('with the network gone', () => {
     await page.locator('[data-part="privacy"]').getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: /Select a star to leave a rating/ }).click();
     await expect(page.getByRole('dialog').getByRole('radio', { name: '5 stars' })).toBeVisible();
+    await expect.poll(() => page.locator('.rating-dialog-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(192);
 
     // What installing the app needs is there too: the manifest and every icon it names.
     const installFiles = await page.evaluate(async () => {
