@@ -2,11 +2,11 @@
 // in Node under fake timers; the view subscribes and renders from these fields.
 import { Magazzino } from '../store/Magazzino';
 import { chiusuraFoglio, deveMostrare, layoutRidotto, segnaMostrato } from '../rating/rating';
+import type { KeepAwakeService } from '../platform/keepawake';
 import type { UrlLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
 import { debugLog, LOG } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
-import type { KeepAwakeService } from '../platform/keepawake';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
 

@@ -6,8 +6,8 @@ import { createWebLifecycle, type LifecycleService } from './lifecycle';
 import { createWebLocale, type LocaleService } from './locale';
 import { createWebOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, createPreferenceStore, type PreferenceStore } from './preferences';
-import { createWebStatusBar, type StatusBarService } from './statusbar';
 import { registerServiceWorker } from './serviceWorker';
+import { createWebStatusBar, type StatusBarService } from './statusbar';
 import { createLazyTorch, type TorchService } from './torch';
 
 export interface PlatformServices {

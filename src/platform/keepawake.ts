@@ -29,9 +29,10 @@ export interface WebKeepAwakeDeps {
  * refuses, the screen sleeps as it always did and nobody is told.
  */
 export function createWebKeepAwake(deps: WebKeepAwakeDeps = {}): KeepAwakeService {
-  const locks = deps.wakeLock === undefined ? browserLocks() : deps.wakeLock;
+  const found = deps.wakeLock === undefined ? browserLocks() : deps.wakeLock;
   const page = deps.document === undefined ? browserPage() : deps.document;
-  if (!locks) return { setAwake() {} };
+  if (!found) return { setAwake() {} };
+  const locks = found;
 
   let awake = false;
   let held: ScreenLock | null = null;
@@ -44,7 +45,7 @@ export function createWebKeepAwake(deps: WebKeepAwakeDeps = {}): KeepAwakeServic
     asking = true;
     let answer: Promise<ScreenLock>;
     try {
-      answer = locks!.request('screen');
+      answer = locks.request('screen');
     } catch (error) {
       answer = Promise.reject(error);
     }

@@ -3,18 +3,13 @@
 // version has closed, so a page in use is never swapped or reloaded under the user.
 import { debugLog, LOG } from './log';
 
-export interface WorkerRegistry {
-  register(url: string): Promise<unknown>;
-}
-
 /** Registers sw.js once the home screen has been painted, so that its downloads never delay it. */
-export function registerServiceWorker(
-  registry: WorkerRegistry | undefined = navigator.serviceWorker,
-  afterPaint: (run: () => void) => void = (run) => requestAnimationFrame(() => setTimeout(run, 0)),
-): void {
-  // The dev server has no sw.js, and a worker there would serve stale modules.
-  if (!import.meta.env.PROD || !registry) return;
-  afterPaint(() => {
-    registry.register('./sw.js').catch((error: unknown) => debugLog(LOG.serviceWorkerFailed, String(error)));
-  });
+export function registerServiceWorker(): void {
+  // The dev server has no sw.js; browsers offer workers to secure pages only.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      navigator.serviceWorker.register('./sw.js').catch((error: unknown) => debugLog(LOG.serviceWorkerFailed, String(error)));
+    }, 0),
+  );
 }
