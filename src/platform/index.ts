@@ -1,8 +1,10 @@
 // The composition root: the one place that picks an implementation of each platform service.
 import { createWebBackKey, type BackKeyService } from './backkey';
+import type { KeepAwakeService } from './keepawake';
 import { createWebLauncher, type UrlLauncher } from './launcher';
 import { createWebLifecycle, type LifecycleService } from './lifecycle';
 import { createWebLocale, type LocaleService } from './locale';
+import { debugLog, LOG } from './log';
 import { createWebOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, createPreferenceStore, type PreferenceStore } from './preferences';
 import { createWebStatusBar, type StatusBarService } from './statusbar';
@@ -19,6 +21,7 @@ export interface PlatformServices {
   backKey: BackKeyService;
   orientation: OrientationService;
   locale: LocaleService;
+  keepAwake: KeepAwakeService;
 }
 
 export function createWebPlatform(): PlatformServices {
@@ -34,10 +37,34 @@ export function createWebPlatform(): PlatformServices {
     backKey: createWebBackKey(),
     orientation: createWebOrientation(),
     locale: createWebLocale(),
+    // Until the page holds a screen wake lock, the screen sleeps as it always has.
+    keepAwake: { setAwake() {} },
   };
 }
 
 /** Builds every service once, for the platform the app runs on. */
-export async function createPlatform(): Promise<PlatformServices> {
+export async function createPlatform(shell: { Capacitor?: NativeBridge } = window as { Capacitor?: NativeBridge }): Promise<PlatformServices> {
+  if (insideNativeShell(shell)) {
+    try {
+      return (await import('./native')).createNativePlatform();
+    } catch (error) {
+      // Without its plugins the app still starts, as it would in a browser.
+      debugLog(LOG.nativeFailed, String(error));
+    }
+  }
   return createWebPlatform();
+}
+
+/** What the native shell's bridge puts on the window before any script of ours runs. */
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+}
+
+// Asked of the bridge itself: importing Capacitor to ask would put it in the first screen's code.
+function insideNativeShell(shell: { Capacitor?: NativeBridge }): boolean {
+  try {
+    return shell.Capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
 }

@@ -26,4 +26,5 @@ export const LOG = {
   torchFailed: 'torch could not load:',
   torchLine: 'torch:',
   orientationRefused: 'orientation lock refused',
+  nativeFailed: 'native services could not load:',
 } as const;
