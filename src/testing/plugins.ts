@@ -49,13 +49,3 @@ export function recordingPlugin<T extends object>(answers: Partial<Record<string
   }) as T & RecordingPlugin;
 }
 
-/** A promise whose settling the test decides. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { link_app_store } from '../../settings/links';
-import { captureDebugLog, settle } from '../../testing/debugLog';
+import { captureDebug, settle } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';
 
 // Each plugin package replaced by a recording stand-in, as the native shell would answer.
@@ -24,7 +24,7 @@ const { createNativePlatform } = await import('.');
 const calls = (name: string) => plugins.made.get(name)!.calls;
 
 beforeEach(() => {
-  captureDebugLog();
+  captureDebug();
   vi.stubGlobal('window', { addEventListener() {}, removeEventListener() {} });
   vi.stubGlobal('navigator', { languages: ['it-IT', 'en'] });
   vi.stubGlobal('document', {});

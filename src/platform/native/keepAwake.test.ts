@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import { captureDebugLog, settle } from '../../testing/debugLog';
+import { captureDebug, settle } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';
 import { createNativeKeepAwake, type KeepAwakeControls } from './keepAwake';
 
 let log: string[];
 beforeEach(() => {
-  log = captureDebugLog();
+  log = captureDebug();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { iosStoreLinks } from '../../settings/iosStoreLinks';
 import { email_feedback, feedbackMail, insta_page, launchFromTap, link_app_store, link_other_app } from '../../settings/links';
-import { captureDebugLog, settle } from '../../testing/debugLog';
+import { captureDebug, settle } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';
 import { createNativeLauncher } from './launcher';
 
 let log: string[];
 beforeEach(() => {
-  log = captureDebugLog();
+  log = captureDebug();
 });
 afterEach(() => vi.restoreAllMocks());
 

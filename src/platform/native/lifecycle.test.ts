@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AppPlugin } from '@capacitor/app';
 import { AppNavigator } from '../../ui/navigator';
-import { captureDebugLog, settle } from '../../testing/debugLog';
+import { captureDebug, settle } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';
 import type { AppLifecycleState } from '../lifecycle';
 import { createNativeBackKey } from './backKey';
@@ -9,7 +9,7 @@ import { createNativeLifecycle, type PageEvents } from './lifecycle';
 
 let log: string[];
 beforeEach(() => {
-  log = captureDebugLog();
+  log = captureDebug();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { MyHomePageState, PALETTE_DARK } from '../../home/MyHomePageState';
 import { recordingTorch } from '../../testing/fakes';
-import { captureDebugLog, settle } from '../../testing/debugLog';
+import { captureDebug, settle } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';
 import { argbToHexRgba, createNativeStatusBar, type StatusBarControls } from './statusBar';
 
@@ -10,7 +10,7 @@ let log: string[];
 beforeEach(() => {
   MyHomePageState.lightmode = false;
   Object.assign(MyHomePageState, PALETTE_DARK);
-  log = captureDebugLog();
+  log = captureDebug();
 });
 afterEach(() => vi.restoreAllMocks());
 

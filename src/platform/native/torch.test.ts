@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { CapacitorFlashPlugin } from '@capgo/capacitor-flash';
 import { MyHomePageState, PALETTE_DARK } from '../../home/MyHomePageState';
 import { recordingStatusBar } from '../../testing/fakes';
-import { captureDebugLog } from '../../testing/debugLog';
+import { captureDebug } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';
 import { createNativeTorch, type FlashPlugin } from './torch';
 
@@ -12,7 +12,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
   MyHomePageState.sos = false;
   Object.assign(MyHomePageState, PALETTE_DARK);
-  log = captureDebugLog();
+  log = captureDebug();
 });
 
 afterEach(() => {
