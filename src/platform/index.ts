@@ -42,9 +42,17 @@ export function createWebPlatform(): PlatformServices {
   };
 }
 
-/** Builds every service once, for the platform the app runs on. */
-export async function createPlatform(shell: { Capacitor?: NativeBridge } = window as { Capacitor?: NativeBridge }): Promise<PlatformServices> {
-  if (insideNativeShell(shell)) {
+/** What the native shell's bridge puts on the window before any script of ours runs. */
+interface Shell {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/**
+ * Builds every service once, for the platform the app runs on. The bridge itself is asked:
+ * importing Capacitor to ask would put it in the first screen's code.
+ */
+export async function createPlatform(shell: Shell = window as Shell): Promise<PlatformServices> {
+  if (shell.Capacitor?.isNativePlatform?.() === true) {
     try {
       return (await import('./native')).createNativePlatform();
     } catch (error) {
@@ -53,18 +61,4 @@ export async function createPlatform(shell: { Capacitor?: NativeBridge } = windo
     }
   }
   return createWebPlatform();
-}
-
-/** What the native shell's bridge puts on the window before any script of ours runs. */
-interface NativeBridge {
-  isNativePlatform?: () => boolean;
-}
-
-// Asked of the bridge itself: importing Capacitor to ask would put it in the first screen's code.
-function insideNativeShell(shell: { Capacitor?: NativeBridge }): boolean {
-  try {
-    return shell.Capacitor?.isNativePlatform?.() === true;
-  } catch {
-    return false;
-  }
 }
