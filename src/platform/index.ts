@@ -4,6 +4,7 @@ import { createWebKeepAwake, type KeepAwakeService } from './keepawake';
 import { createWebLauncher, type UrlLauncher } from './launcher';
 import { createWebLifecycle, type LifecycleService } from './lifecycle';
 import { createWebLocale, type LocaleService } from './locale';
+import { debugLog, LOG } from './log';
 import { createWebOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, createPreferenceStore, type PreferenceStore } from './preferences';
 import { registerServiceWorker } from './serviceWorker';
@@ -44,16 +45,23 @@ export function createWebPlatform(): PlatformServices {
   };
 }
 
-/** Builds every service once, for the platform the app runs on. */
-export async function createPlatform(): Promise<PlatformServices> {
-  const platform = createWebPlatform();
-  // The native apps carry their files inside; a service worker there would only serve an old copy.
-  if (isNativeShell()) platform.installOffline = () => {};
-  return platform;
+/** What the native shell's bridge puts on the window before any script of ours runs. */
+interface Shell {
+  Capacitor?: { isNativePlatform?: () => boolean };
 }
 
-/** Capacitor's native shell puts its bridge on the window before any script of the page runs. */
-function isNativeShell(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
+/**
+ * Builds every service once, for the platform the app runs on. The bridge itself is asked:
+ * importing Capacitor to ask would put it in the first screen's code.
+ */
+export async function createPlatform(shell: Shell = window as Shell): Promise<PlatformServices> {
+  if (shell.Capacitor?.isNativePlatform?.() === true) {
+    try {
+      return (await import('./native')).createNativePlatform();
+    } catch (error) {
+      // Without its plugins the app still starts, as it would in a browser.
+      debugLog(LOG.nativeFailed, String(error));
+    }
+  }
+  return createWebPlatform();
 }

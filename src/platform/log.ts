@@ -28,4 +28,5 @@ export const LOG = {
   orientationRefused: 'orientation lock refused',
   keepAwakeRefused: 'keep awake refused:',
   serviceWorkerFailed: 'service worker not registered:',
+  nativeFailed: 'native services could not load:',
 } as const;

@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+import { MyHomePageState, PALETTE_DARK } from '../../home/MyHomePageState';
+import { recordingTorch } from '../../testing/fakes';
+import { captureDebug, settle } from '../../testing/settle';
+import { recordingPlugin } from '../../testing/plugins';
+import { argbToHexRgba, createNativeStatusBar, type StatusBarControls } from './statusBar';
+
+let log: string[];
+beforeEach(() => {
+  MyHomePageState.lightmode = false;
+  Object.assign(MyHomePageState, PALETTE_DARK);
+  log = captureDebug();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('status bar', () => {
+  test.each([
+    ['the light palette: transparent, dark icons', true, ['setBackgroundColor {"color":"#00000000"}', 'setStyle {"style":"LIGHT"}']],
+    ['the dark palette: transparent, white icons', false, ['setBackgroundColor {"color":"#00000000"}', 'setStyle {"style":"DARK"}']],
+  ])('%s', (_name, light, calls) => {
+    const bar = recordingPlugin<StatusBarPlugin>();
+    const state = new MyHomePageState({ torch: recordingTorch(), statusBar: createNativeStatusBar(bar) });
+    state.changelightmode(light);
+    expect(bar.calls).toEqual(calls);
+    state.dispose();
+  });
+
+  test.each([
+    [0x00000000, '#00000000'],
+    [0xff2196f3, '#2196f3ff'],
+    [0x42000000, '#00000042'],
+    [0x80ffeb3b, '#ffeb3b80'],
+  ])('0x%s goes to the plugin as #RRGGBBAA', (argb, hex) => {
+    expect(argbToHexRgba(argb)).toBe(hex);
+  });
+
+  test.each([
+    ['rejects', recordingPlugin<StatusBarPlugin>({ setBackgroundColor: () => Promise.reject(new Error('no bar')), setStyle: () => Promise.reject(new Error('no bar')) })],
+    ['is not there', {} as StatusBarControls],
+  ])('a plugin that %s: both requests return, and each failure is logged', async (_name, bar) => {
+    const service = createNativeStatusBar(bar);
+    expect(() => {
+      service.setColor(0, false, 0xff000000);
+      service.setLightForeground(true);
+    }).not.toThrow();
+    await settle();
+    expect(log).toEqual([expect.stringMatching(/^status bar colour failed:/), expect.stringMatching(/^status bar icons failed:/)]);
+  });
+});

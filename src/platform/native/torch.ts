@@ -1,0 +1,31 @@
+// The camera-flash LED in the native apps, through the flash plugin.
+import type { CapacitorFlashPlugin } from '@capgo/capacitor-flash';
+import { debugLog, LOG } from '../log';
+import type { TorchService } from '../torch';
+import { createTorchQueue } from '../torchQueue';
+
+export type FlashPlugin = Pick<CapacitorFlashPlugin, 'switchOn' | 'switchOff'>;
+
+/** The requests reach the plugin through the torch queue, as they reach the browser's camera. */
+export function createNativeTorch(flash: FlashPlugin): TorchService {
+  /** What has gone wrong since the LED last answered: a blink would repeat each at every flash. */
+  const problems = new Set<string>();
+  const queue = createTorchQueue({
+    async run(on) {
+      const answer: unknown = await (on ? flash.switchOn({}) : flash.switchOff());
+      // Where the LED cannot be set (no flash, the camera busy elsewhere) the plugin resolves
+      // with { value: false } instead of rejecting.
+      if (typeof answer === 'object' && answer !== null && 'value' in answer && answer.value === false) {
+        throw new Error(on ? 'the LED did not come on' : 'the LED did not go out');
+      }
+      problems.clear();
+    },
+    failed(error) {
+      const line = String(error);
+      if (problems.has(line)) return;
+      problems.add(line);
+      debugLog(LOG.torchLine, line);
+    },
+  });
+  return { request: (on) => queue.push(on) };
+}
