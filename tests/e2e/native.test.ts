@@ -109,15 +109,16 @@ test('inside the native shell every service goes to its plugin, and no camera is
       'Preferences.get {"key":"Lightmode"}',
       'StatusBar.setBackgroundColor {"color":"#00000000"}',
       'StatusBar.setStyle {"style":"DARK"}',
-      // The switch-on setting defaults to true: the torch is lit at start.
+      // The switch-on setting defaults to true: the torch is lit at start, the screen kept awake.
       'CapacitorFlash.switchOn {}',
+      'KeepAwake.keepAwake {}',
     ]),
   );
   expect([...scripts.keys()].some((path) => path.includes('/torchWeb-'))).toBe(false);
 
   const before = (await nativeCalls(page)).length;
   await torchSwitch(page).click();
-  await expect.poll(async () => (await nativeCalls(page)).slice(before)).toEqual(['CapacitorFlash.switchOff {}']);
+  await expect.poll(async () => (await nativeCalls(page)).slice(before)).toEqual(['KeepAwake.allowSleep {}', 'CapacitorFlash.switchOff {}']);
 
   // Leaving the app the Android way (pause before the state change): the switches are saved once.
   const beforeLeaving = (await nativeCalls(page)).length;
