@@ -7,9 +7,9 @@ import './ripple.css';
  * the ink. Returns the undo.
  */
 export function attachRipple(el: HTMLElement, color: string): () => void {
-  const clip = el.ownerDocument.createElement('span');
-  clip.className = 'ripple-clip';
-  el.appendChild(clip);
+  // The clip exists only while ink runs: a layer resting over the text would hide from contrast
+  // checkers what the text stands on.
+  let clip: HTMLSpanElement | undefined;
 
   const press = (e: PointerEvent) => {
     if (e.button !== 0) return;
@@ -27,14 +27,26 @@ export function attachRipple(el: HTMLElement, color: string): () => void {
       height: `${2 * r}px`,
       background: color,
     });
-    ink.addEventListener('animationend', () => ink.remove());
+    if (!clip) {
+      clip = el.ownerDocument.createElement('span');
+      clip.className = 'ripple-clip';
+      el.appendChild(clip);
+    }
+    ink.addEventListener('animationend', () => {
+      ink.remove();
+      if (clip?.childElementCount === 0) {
+        clip.remove();
+        clip = undefined;
+      }
+    });
     clip.appendChild(ink);
   };
 
   el.addEventListener('pointerdown', press);
   return () => {
     el.removeEventListener('pointerdown', press);
-    clip.remove();
+    clip?.remove();
+    clip = undefined;
   };
 }
 
