@@ -130,7 +130,7 @@ export function PrivacyPolicyPage({ route, launcher }: { route: RouteHandle; lau
         background={S.coloresfondo}
         color={S.coloreicone}
       />
-      <div class="pp-body">
+      <main class="pp-body">
         <div class="pp-list">
           {/* Beside a landscape window the document keeps the portrait frame's width. */}
           <div class="pp-column" style={{ maxWidth: px(W) }}>
@@ -151,7 +151,7 @@ export function PrivacyPolicyPage({ route, launcher }: { route: RouteHandle; lau
             )}
           </div>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -105,7 +105,7 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
         color={S.coloreicone}
         actions={<AppBarButton label="Privacy Policy" onClick={apriPrivacyPolicy} path={ICON_INFO} color={S.coloreicone} />}
       />
-      <div class="sp-body">
+      <main class="sp-body">
         <ul class="sp-list" style={SWITCH_COLOURS}>
           <SwitchTile
             icon={icona(ICON_POWER)}
@@ -158,7 +158,7 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
             onTap={() => _launchURL(face_page)}
           />
         </ul>
-      </div>
+      </main>
     </div>
   );
 }
