@@ -13,7 +13,8 @@ import './RatingSheet.css';
 const NERO = 0xff000000;
 const GRIGIO = 0xff9e9e9e;
 const BLU = 0xff2196f3;
-const ROSA = 0xffe91e63;
+// A deeper pink than the usual accent, so the name reads at 4.5:1 on white.
+const ROSA = 0xffd81b60;
 
 /** Distance a press travels before it is a drag rather than a tap. */
 const SLOP = 8;

@@ -34,7 +34,8 @@ const ICON_APPS = pathOf(appsSvg);
 const ICON_INFO = pathOf(infoSvg);
 const ICON_CHEVRON = pathOf(chevronSvg);
 
-const VIOLA_INSTAGRAM = 0xffe040fb;
+// The purple accent's hue, dark enough for white text and light enough for black (4.58:1 each).
+const VIOLA_INSTAGRAM = 0xffc310ea;
 const AZZURRO_FACEBOOK = 0xff40c4ff;
 
 // The switch in the Material manner: green thumb on a light green track when on.

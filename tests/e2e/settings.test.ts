@@ -8,7 +8,7 @@ const LIGHT_TILE = 'rgb(229, 238, 229)';
 const BLACK = 'rgb(0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 const DARK_TILE = 'rgb(32, 38, 47)';
-const PURPLE = 'rgb(224, 64, 251)';
+const PURPLE = 'rgb(195, 16, 234)';
 const LIGHT_BLUE = 'rgb(64, 196, 255)';
 
 const SWITCH_KEYS = ['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp'] as const;
