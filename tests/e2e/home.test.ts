@@ -74,8 +74,11 @@ test('SOS runs the distress pattern and its button alternates yellow and red', a
   await page.clock.runFor(100);
   const from = (await torchLog(page)).length;
   await expect(sosButton(page)).toHaveCSS('background-color', RED);
+  // A screen reader hears whether the pattern runs, not only the colour.
+  await expect(sosButton(page)).toHaveAttribute('aria-pressed', 'false');
 
   await sosButton(page).click();
+  await expect(sosButton(page)).toHaveAttribute('aria-pressed', 'true');
   await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
   const colours: string[] = [];
   for (let i = 0; i < 4; i++) {
@@ -97,6 +100,7 @@ test('SOS runs the distress pattern and its button alternates yellow and red', a
   const after = (await torchLog(page)).length;
   expect((await torchLog(page)).at(-1)?.on).toBe(false);
   await expect(sosButton(page)).toHaveCSS('background-color', RED);
+  await expect(sosButton(page)).toHaveAttribute('aria-pressed', 'false');
   await page.clock.runFor(3000);
   expect((await torchLog(page)).slice(after).some((e) => e.on)).toBe(false);
 });
