@@ -23,7 +23,10 @@ export function AppBar({ title, backLabel, onBack, background, color, actions }:
   return (
     <header class="app-bar" style={{ background: argbToCss(background), color: argbToCss(color) }}>
       <AppBarButton label={backLabel} onClick={onBack} path={ICON_BACK} color={color} />
-      <h1 class="app-bar-title">{title}</h1>
+      {/* Where focus lands when the page opens: a screen reader starts with the page's name. */}
+      <h1 class="app-bar-title" tabIndex={-1} autofocus>
+        {title}
+      </h1>
       {actions}
     </header>
   );

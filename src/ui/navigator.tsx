@@ -1,7 +1,7 @@
 // The app's one navigator: a stack of routes over the home page. Every push adds a history entry,
 // so the back key closes the top route; closing from the UI goes back through history too.
 import type { ComponentChild } from 'preact';
-import { useLayoutEffect, useReducer } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { BackKeyService } from '../platform/backkey';
 import './navigator.css';
 
@@ -118,15 +118,71 @@ export function HomeLayer({ navigator, children }: { navigator: AppNavigator; ch
   return <div inert={topPage(navigator) >= 0}>{children}</div>;
 }
 
+/**
+ * Focus follows the pages: into a page as it opens (onto the element it marks `autofocus`, its
+ * title), back to whatever had focus before when it closes. Sheets and dialogs need none of this:
+ * the platform's modal dialog moves focus in and back by itself.
+ */
+function usePageFocus(navigator: AppNavigator): (id: number) => (el: HTMLElement | null) => void {
+  const containers = useRef(new Map<number, HTMLElement>());
+  const openers = useRef(new Map<number, Element | null>());
+  const pending = useRef<() => void>();
+  // Called as the stack changes, before the new stack is drawn: focus is still where the user left it.
+  useLayoutEffect(
+    () =>
+      navigator.subscribe(() => {
+        const pages = navigator.snapshot().filter((route) => route.kind === 'page');
+        const known = openers.current;
+        // Bottom first: when several close at once, focus goes back to what opened the lowest.
+        const closed = [...known].filter(([id]) => !pages.some((route) => route.id === id));
+        for (const [id] of closed) known.delete(id);
+        const opener = closed[0]?.[1];
+        if (opener instanceof HTMLElement) pending.current = () => opener.isConnected && opener.focus();
+        const opened = pages.find((route) => !known.has(route.id));
+        if (opened) {
+          known.set(opened.id, document.activeElement);
+          pending.current = () => containers.current.get(opened.id)?.querySelector<HTMLElement>('[autofocus]')?.focus();
+        }
+      }),
+    [navigator],
+  );
+  // Once drawn, so the page exists and the layer beneath is no longer inert.
+  useLayoutEffect(() => {
+    const move = pending.current;
+    pending.current = undefined;
+    move?.();
+  });
+  return (id) => (el) => {
+    if (el) containers.current.set(id, el);
+    else containers.current.delete(id);
+  };
+}
+
+/** Escape closes the top page as the back key does; an open sheet or dialog handles its own. */
+function useEscapeClosesPage(navigator: AppNavigator): void {
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      if (navigator.snapshot().at(-1)?.kind !== 'page') return;
+      e.preventDefault();
+      navigator.pop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+}
+
 /** Draws the routes over the home page. */
 export function NavigatorOutlet({ navigator }: { navigator: AppNavigator }) {
   useNavigator(navigator);
+  const container = usePageFocus(navigator);
+  useEscapeClosesPage(navigator);
   const top = topPage(navigator);
   return (
     <>
       {navigator.snapshot().map((route, index) =>
         route.kind === 'page' ? (
-          <div key={route.id} class="route-page" inert={index < top}>
+          <div key={route.id} ref={container(route.id)} class="route-page" inert={index < top}>
             {route.render(route.handle)}
           </div>
         ) : (

@@ -54,3 +54,41 @@ test('a page transition takes at most 300 ms', async ({ page }) => {
   expect(duration).toBeGreaterThan(0);
   expect(duration).toBeLessThanOrEqual(300);
 });
+
+for (const close of ['Escape', 'the back button', 'the browser back'] as const) {
+  test(`focus goes into each page as it opens and back to its opener when ${close} closes it`, async ({ page }) => {
+    await openApp(page);
+    const gear = page.getByRole('button', { name: 'Settings', exact: true });
+    const info = page.getByRole('button', { name: 'Privacy Policy' });
+    const closeTop = async () => {
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else if (close === 'the browser back') await page.goBack();
+      else await page.locator('.route-page:not([inert])').getByRole('button', { name: 'Back' }).click();
+    };
+    await gear.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeFocused();
+    await info.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeFocused();
+
+    await closeTop();
+    await expect(privacyPage(page)).toHaveCount(0);
+    await expect(info).toBeFocused();
+    await closeTop();
+    await expect(settingsPage(page)).toHaveCount(0);
+    await expect(gear).toBeFocused();
+  });
+}
+
+test('Escape over the rating dialog closes the dialog alone', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: /Select a star/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(settingsPage(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(settingsPage(page)).toHaveCount(0);
+});
