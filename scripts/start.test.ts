@@ -1,0 +1,58 @@
+// npm start twice in one checkout: the second finds the first and says where, touching nothing.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+
+const root = join(import.meta.dirname, '..');
+const script = join(root, 'scripts', 'start.mjs');
+const record = join(root, 'node_modules', '.cache', 'glimmora', 'serving.json');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+let first: ReturnType<typeof spawn> | undefined;
+afterEach(async () => {
+  if (!first || first.exitCode !== null) return;
+  const exited = new Promise((resolve) => first!.once('exit', resolve));
+  first.kill('SIGTERM');
+  await exited;
+});
+
+it('a second start says in one line where the app is already served, and leaves dist/ alone', async () => {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  first = spawn(process.execPath, [script, '--port', String(port)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    first!.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes(url)) resolve();
+    });
+    first!.once('exit', (code) => reject(new Error(`the first start ended (${code}):\n${output}`)));
+  });
+  const built = statSync(join(root, 'dist', 'index.html')).mtimeMs;
+
+  const second = spawnSync(process.execPath, [script], { cwd: root, encoding: 'utf8', timeout: 20_000 });
+  expect(second.status).toBe(0);
+  expect(second.stderr).toBe('');
+  expect(second.stdout.trimEnd().split('\n')).toEqual([
+    `Glimmora is already being served at ${url} (process ${first.pid}); stop that one first to serve a fresh build.`,
+  ]);
+  expect(statSync(join(root, 'dist', 'index.html')).mtimeMs).toBe(built);
+
+  // Once the first has stopped, its record goes with it.
+  const exited = new Promise((resolve) => first!.once('exit', resolve));
+  first.kill('SIGTERM');
+  await exited;
+  expect(existsSync(record)).toBe(false);
+}, 60_000);
