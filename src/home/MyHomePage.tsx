@@ -95,6 +95,7 @@ export function MyHomePage({ services, onTorchControl }: MyHomePageProps) {
             size={56}
             fill={S.sos ? state.coloresos : 0xfff44336}
             label="SOS"
+            holdsText
             pressed={S.sos}
             onClick={() => {
               onTorchControl();
