@@ -16,8 +16,8 @@ import './PrivacyPolicyPage.css';
 
 const ICON_SQUARE = pathOf(squareSvg);
 
-/** The toolkit's default body text size, which the plain list items keep. */
-const DEFAULT_TEXT_SIZE = 16;
+/** The toolkit's default body text size, which the plain list items keep; it follows the user's. */
+const DEFAULT_TEXT_SIZE = '1rem';
 /** A list row's default icon colour (black at 45 %), which the bullets keep. */
 const COLORE_PUNTO = 0x73000000;
 const BULLET_SIZE = 12;
@@ -117,6 +117,15 @@ function useFrame() {
 
 const px = (value: number) => `${value}px`;
 
+/**
+ * A text size given as a fraction of the screen width: never below 12 px, so that a narrow or
+ * zoomed window keeps it readable, and scaled, like every other text, by the user's text size
+ * (the root font size over its default 16 px): max(12px, fraction·W) × root / 16px.
+ */
+export function textSize(fraction: number, W: number): string {
+  return `max(0.75rem, ${(fraction * W) / 16}rem)`;
+}
+
 export function PrivacyPolicyPage({ route, launcher }: { route: RouteHandle; launcher: UrlLauncher }) {
   const { width: W } = useFrame();
   const indietro = controlTexts(useLocalizations().locale.languageCode).indietro;
@@ -164,7 +173,7 @@ export function Titolo({ testotitolo }: { testotitolo: string }) {
       style={{
         margin: `${px(0.025 * H)} ${px(0.1 * W)} 0`,
         padding: `${px(0.02 * H)} ${px(0.05 * W)} 0`,
-        fontSize: px(0.06 * W),
+        fontSize: textSize(0.06, W),
         color: argbToCss(MyHomePageState.coloreicone),
       }}
     >
@@ -182,15 +191,15 @@ export function Testo({ testo }: { testo: string }) {
   const { width: W, height: H } = useFrame();
   return (
     <div class="pp-testo" style={{ margin: marginiTesto(W, H) }}>
-      <Paragrafi testo={testo} fontSize={0.04 * W} />
+      <Paragrafi testo={testo} fontSize={textSize(0.04, W)} />
     </div>
   );
 }
 
 /** A text of one or more paragraphs, split at its blank lines; a trailing line break is dropped. */
-function Paragrafi({ testo, fontSize }: { testo: string; fontSize: number }) {
+function Paragrafi({ testo, fontSize }: { testo: string; fontSize: string }) {
   return (
-    <div class="pp-paragrafi" style={{ fontSize: px(fontSize), color: argbToCss(MyHomePageState.coloreicone) }}>
+    <div class="pp-paragrafi" style={{ fontSize, color: argbToCss(MyHomePageState.coloreicone) }}>
       {testo
         .replace(/\n+$/, '')
         .split(/\n[ \t]*\n/)
@@ -214,27 +223,28 @@ interface TestoconlistaProps {
 export function Testoconlista({ testoprimadellalista, testodopodellalista, elementi, collegamenti, launcher }: TestoconlistaProps) {
   const { width: W, height: H } = useFrame();
   const _launchURL = (url: string) => launchFromTap(url, launcher, { logAfterOpen: true });
+  const fontSize = textSize(0.04, W);
   return (
     <div class="pp-blocco" style={{ margin: marginiTesto(W, H) }}>
-      <Paragrafi testo={testoprimadellalista} fontSize={0.04 * W} />
+      <Paragrafi testo={testoprimadellalista} fontSize={fontSize} />
       <ul class="pp-elenco">
         {elementi.map((elemento, i) =>
           collegamenti.length > 0 ? (
-            <RigaCollegamento testo={elemento} fontSize={0.04 * W} onTap={() => _launchURL(collegamenti[i])} />
+            <RigaCollegamento testo={elemento} fontSize={fontSize} onTap={() => _launchURL(collegamenti[i])} />
           ) : (
-            <li class="pp-riga" style={{ fontSize: px(DEFAULT_TEXT_SIZE), color: argbToCss(MyHomePageState.coloreicone) }}>
+            <li class="pp-riga" style={{ fontSize: DEFAULT_TEXT_SIZE, color: argbToCss(MyHomePageState.coloreicone) }}>
               <Punto />
               <span class="pp-voce">{elemento}</span>
             </li>
           ),
         )}
       </ul>
-      {testodopodellalista !== '' && <Paragrafi testo={testodopodellalista} fontSize={0.04 * W} />}
+      {testodopodellalista !== '' && <Paragrafi testo={testodopodellalista} fontSize={fontSize} />}
     </div>
   );
 }
 
-function RigaCollegamento({ testo, fontSize, onTap }: { testo: string; fontSize: number; onTap(): void }) {
+function RigaCollegamento({ testo, fontSize, onTap }: { testo: string; fontSize: string; onTap(): void }) {
   const coloreicone = MyHomePageState.coloreicone;
   // The ink is the text colour, faint: white on the dark palette, black on the light one.
   const ripple = useRipple<HTMLButtonElement>(argbToCss((coloreicone & 0xffffff) | 0x4d000000));
@@ -243,7 +253,7 @@ function RigaCollegamento({ testo, fontSize, onTap }: { testo: string; fontSize:
       <button
         type="button"
         class="pp-riga pp-collegamento"
-        style={{ fontSize: px(fontSize), color: argbToCss(coloreicone) }}
+        style={{ fontSize, color: argbToCss(coloreicone) }}
         onClick={onTap}
         ref={ripple}
       >

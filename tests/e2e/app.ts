@@ -18,6 +18,8 @@ export interface OpenOptions {
    * never gets there; pass false then.
    */
   awaitStartup?: boolean;
+  /** The user's default text size, which the browser gives the root element, in px (default 16). */
+  rootFont?: number;
 }
 
 /** Opens the app and returns the debug lines it logs from then on. */
@@ -30,6 +32,11 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
   await installFakeWakeLock(page, options.wakeLock);
   if (options.stored) await seedPreferences(page, options.stored);
   if (options.recordLaunches) await recordLaunches(page);
+  if (options.rootFont) {
+    await page.addInitScript((px) => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${px}px`));
+    }, options.rootFont);
+  }
   const start = new Date('2026-06-01T10:00:00').getTime();
   if (options.clock) {
     // Page time moves only when a test runs the clock; the store still answers in real time.

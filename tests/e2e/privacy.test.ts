@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { privacyProviders } from '../../src/settings/links';
 import { launches, openApp } from './app';
 import { LOG } from '../../src/platform/log';
@@ -156,6 +156,34 @@ test('on 400 × 800, headings and paragraphs take their sizes and margins from t
   const paragraph = { left: 28, right: 28, above: 12, inner: ['0px', '0px', '0px'], fontSize: '16px', weight: '400', align: 'start' };
   expect(measured).toEqual([heading, paragraph, heading, paragraph, heading]);
 });
+
+// Sizes from the screen's width never go below 12 px and follow the user's text size:
+// max(12px, fraction·W) × root / 16px. The plain reasons keep the default size, which follows it too.
+for (const { width, rootFont, heading, paragraph, link, reason } of [
+  { width: 400, rootFont: 16, heading: 24, paragraph: 16, link: 16, reason: 16 },
+  { width: 250, rootFont: 16, heading: 15, paragraph: 12, link: 12, reason: 16 },
+  { width: 200, rootFont: 16, heading: 12, paragraph: 12, link: 12, reason: 16 },
+  { width: 400, rootFont: 32, heading: 48, paragraph: 32, link: 32, reason: 32 },
+  { width: 200, rootFont: 32, heading: 24, paragraph: 24, link: 24, reason: 32 },
+]) {
+  test.describe(`${width} px wide, root font ${rootFont} px`, () => {
+    test.use({ viewport: { width, height: 2 * width } });
+
+    test(`headings ${heading} px, paragraphs and provider names ${paragraph} and ${link} px, reasons ${reason} px`, async ({ page }) => {
+      await openApp(page, { rootFont });
+      await openPrivacy(page);
+      const doc = privacy(page);
+      const size = async (locator: Locator) =>
+        locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect({
+        heading: await size(doc.getByRole('heading', { name: 'LOG DATA' })),
+        paragraph: await size(doc.locator('.pp-paragrafi').first()),
+        link: await size(doc.getByText('AdMob', { exact: true })),
+        reason: await size(doc.getByText(REASON, { exact: true })),
+      }).toEqual({ heading, paragraph, link, reason });
+    });
+  });
+}
 
 for (const screen of [
   { width: 400, height: 800, link: '16px' },
