@@ -193,7 +193,7 @@ export function RatingSheet({ route, ridotto }: { route: RouteHandle; ridotto: b
           {testi.cifarebbepiacerevoto}
         </p>
         {!ridotto && <p class="rating-sheet-text rating-sheet-social">{testi.cifarebbepiacerevoto2}</p>}
-        <div class={`rating-sheet-row ${ridotto ? 'reduced' : 'full'}`}>
+        <ButtonRow ridotto={ridotto}>
           {ridotto && <div class="rating-sheet-spacer" />}
           <Fit>
             <SheetButton color={GRIGIO} onClick={answer(PIU_TARDI)}>
@@ -219,36 +219,51 @@ export function RatingSheet({ route, ridotto }: { route: RouteHandle; ridotto: b
               {testi.vota}
             </SheetButton>
           </Fit>
-        </div>
+        </ButtonRow>
       </div>
     </dialog>
   );
 }
 
-/** Holds a button at its own size, or scaled down to fit its share of the row. */
-function Fit({ children }: { children: ComponentChildren }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
+/**
+ * The row of buttons: each at its own size, or scaled down to fit its share of the row (`--share`
+ * in the style sheet). A button scaled so far that its text would be drawn under 12 px (at the
+ * default text size; in step with the user's otherwise) is not: the row wraps instead, every
+ * button at its own size.
+ */
+function ButtonRow({ ridotto, children }: { ridotto: boolean; children: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const box = outer.current;
-    const content = inner.current;
-    if (!box || !content) return;
+    const row = ref.current;
+    if (!row) return;
     const fit = () => {
-      const natural = content.offsetWidth;
-      const scale = natural > 0 ? Math.min(1, box.clientWidth / natural) : 1;
-      content.style.transform = scale < 1 ? `scale(${scale})` : '';
+      const buttons = [...row.querySelectorAll<HTMLElement>('.rating-sheet-fit-inner')];
+      const share = row.clientWidth * parseFloat(getComputedStyle(row).getPropertyValue('--share'));
+      const floor = 0.75 * parseFloat(getComputedStyle(row.ownerDocument.documentElement).fontSize);
+      // Their own widths: the scale is a transform, the wrap leaves them as they are.
+      const scales = buttons.map((button) => (button.offsetWidth > 0 ? Math.min(1, share / button.offsetWidth) : 1));
+      const textSize = (button: HTMLElement) => parseFloat(getComputedStyle(button.firstElementChild ?? button).fontSize);
+      const wrap = buttons.some((button, i) => scales[i] * textSize(button) < floor - 0.01);
+      row.classList.toggle('wrap', wrap);
+      buttons.forEach((button, i) => (button.style.transform = !wrap && scales[i] < 1 ? `scale(${scales[i]})` : ''));
     };
     fit();
     const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    observer.observe(content);
+    observer.observe(row);
+    for (const button of row.querySelectorAll('.rating-sheet-fit-inner')) observer.observe(button);
     return () => observer.disconnect();
-  }, []);
+  }, [ridotto]);
   return (
-    <div ref={outer} class="rating-sheet-fit">
-      <div ref={inner} class="rating-sheet-fit-inner">
-        {children}
-      </div>
+    <div ref={ref} class={`rating-sheet-row ${ridotto ? 'reduced' : 'full'}`}>
+      {children}
+    </div>
+  );
+}
+
+function Fit({ children }: { children: ComponentChildren }) {
+  return (
+    <div class="rating-sheet-fit">
+      <div class="rating-sheet-fit-inner">{children}</div>
     </div>
   );
 }
