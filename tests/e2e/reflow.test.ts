@@ -34,7 +34,11 @@ for (const { name, viewport, rootFont } of WINDOWS) {
     test('the full sheet, home, settings, rating dialog and privacy reflow', async ({ page }) => {
       const faults: string[] = [];
       await startWithSheet(page, { stored: SHEET_DUE.full, rootFont });
-      await visitScreens(page, testi, (screen) => check(page, screen, rootFont, faults));
+      await visitScreens(page, testi, async (screen) => {
+        // With a star chosen, so that the submit button is live and its reach is tried too.
+        if (screen === 'rating dialog') await page.getByRole('radio').last().click();
+        await check(page, screen, rootFont, faults);
+      });
       expect(faults).toEqual([]);
     });
 
