@@ -20,7 +20,8 @@ export interface AxeReport {
  * are left out of the colour-contrast rule only; every other rule still checks them.
  */
 export async function runAxe(page: Page, contrastExempt: readonly Locator[] = []): Promise<AxeReport> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as a script tag, which the page's Content-Security-Policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const exempt: ElementHandle[] = [];
   for (const locator of contrastExempt) exempt.push(...(await locator.elementHandles()));
   return page.evaluate(async (handles: unknown) => {
