@@ -2,9 +2,10 @@
 // Then it says where, in one line, and leaves dist/ and the running server alone.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-const root = join(dirname(new URL(import.meta.url).pathname), '..');
+const root = fileURLToPath(new URL('..', import.meta.url));
 // Kept in node_modules, so that it belongs to this checkout and git never sees it.
 const recordFile = join(root, 'node_modules', '.cache', 'glimmora', 'serving.json');
 

@@ -122,7 +122,7 @@ const px = (value: number) => `${value}px`;
  * zoomed window keeps it readable, and scaled, like every other text, by the user's text size
  * (the root font size over its default 16 px): max(12px, fraction·W) × root / 16px.
  */
-export function textSize(fraction: number, W: number): string {
+function textSize(fraction: number, W: number): string {
   return `max(0.75rem, ${(fraction * W) / 16}rem)`;
 }
 
