@@ -120,6 +120,39 @@ test('the sheet is white with round top corners and the title and text in their 
   await expect(dialog.getByRole('button', { name: 'Vote' })).toHaveCSS('color', 'rgb(255, 255, 255)');
 });
 
+// The buttons shrink to their share of the row as long as their text stays at 12 px or more;
+// a row that would need smaller wraps, every button at its own size.
+for (const { locale, width, buttons, rows, scaled } of [
+  { locale: 'fr-FR', width: 360, buttons: ['Plus tard', 'Facebook', 'Instagram', 'Voter'], rows: 1, scaled: true },
+  { locale: 'en-US', width: 320, buttons: ['Later', 'Facebook', 'Instagram', 'Vote'], rows: 2, scaled: false },
+]) {
+  test.describe(`${locale} on a screen ${width} px wide`, () => {
+    test.use({ locale, viewport: { width, height: 2 * width } });
+
+    test(`the buttons take ${rows} row(s), ${scaled ? 'some scaled down' : 'none scaled'}, no text under 12 px`, async ({ page }) => {
+      await start(page);
+      await settled(page);
+      const drawn = await sheet(page)
+        .getByRole('button')
+        .evaluateAll((all) =>
+          all.map((button) => {
+            let scale = 1;
+            for (let up: Element | null = button; up; up = up.parentElement) {
+              const transform = getComputedStyle(up).transform;
+              if (transform !== 'none') scale *= new DOMMatrix(transform).a;
+            }
+            const box = button.getBoundingClientRect();
+            return { text: button.textContent, middle: box.top + box.height / 2, size: Math.round(parseFloat(getComputedStyle(button).fontSize) * scale * 10) / 10 };
+          }),
+        );
+      expect(drawn.map((button) => button.text)).toEqual(buttons);
+      expect(new Set(drawn.map((button) => Math.round(button.middle))).size).toBe(rows);
+      for (const { size } of drawn) expect(size).toBeGreaterThanOrEqual(12);
+      expect(drawn.some((button) => button.size < 14)).toBe(scaled);
+    });
+  });
+}
+
 test.describe('closing without an answer records "later" with the date of that moment', () => {
   const WAYS: [string, (page: Page) => Promise<unknown>][] = [
     ['a tap outside', (page) => page.mouse.click(200, 60)],
