@@ -1,6 +1,6 @@
 // npm start twice in one checkout: the second finds the first and says where, touching nothing.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
@@ -20,6 +20,16 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Whether a start of this checkout is serving now (a developer's own): then the test cannot be the first. */
+function servingAlready(): boolean {
+  try {
+    process.kill((JSON.parse(readFileSync(record, 'utf8')) as { pid: number }).pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 let first: ReturnType<typeof spawn> | undefined;
 afterEach(async () => {
   if (!first || first.exitCode !== null) return;
@@ -28,7 +38,7 @@ afterEach(async () => {
   await exited;
 });
 
-it('a second start says in one line where the app is already served, and leaves dist/ alone', async () => {
+it.skipIf(servingAlready())('a second start says in one line where the app is already served, and leaves dist/ alone', async () => {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   first = spawn(process.execPath, [script, '--port', String(port)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
