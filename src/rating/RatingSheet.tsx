@@ -155,6 +155,19 @@ export function attachBottomSheet(dialog: HTMLDialogElement, onClosed: (result?:
   };
 }
 
+/**
+ * Marks the sheet while its content is taller than the window lets it be (a very large text size
+ * on a short screen), so that it scrolls inside instead of cutting its buttons off.
+ */
+function watchOverflow(dialog: HTMLDialogElement): () => void {
+  const check = () => dialog.classList.toggle('overflowing', dialog.scrollHeight > dialog.clientHeight + 1);
+  const observer = new ResizeObserver(check);
+  observer.observe(dialog);
+  if (dialog.firstElementChild) observer.observe(dialog.firstElementChild);
+  check();
+  return () => observer.disconnect();
+}
+
 export function RatingSheet({ route, ridotto }: { route: RouteHandle; ridotto: boolean }) {
   const testi = useLocalizations();
   const ref = useRef<HTMLDialogElement>(null);
@@ -175,7 +188,9 @@ export function RatingSheet({ route, ridotto }: { route: RouteHandle; ridotto: b
     });
     sheet.current = controller;
     const closeModal = openModal(dialog, (animate) => controller.close(undefined, animate));
+    const stopWatching = watchOverflow(dialog);
     return () => {
+      stopWatching();
       closeModal();
       controller.detach();
     };

@@ -13,6 +13,9 @@ const WINDOWS = [
   { name: '200 % zoom on a 400 px phone', viewport: { width: 200, height: 400 } },
   { name: 'a landscape window 800 × 400', viewport: { width: 800, height: 400 } },
   { name: 'a root font size of 32 px', viewport: { width: 400, height: 800 }, rootFont: 32 },
+  // Both at once: the home column grows taller than the window, the sheet too, words must break.
+  { name: 'a root font size of 32 px in a window 320 px wide', viewport: { width: 320, height: 568 }, rootFont: 32 },
+  { name: 'a root font size of 32 px at 200 % zoom', viewport: { width: 200, height: 400 }, rootFont: 32 },
 ];
 
 /** No text under 12 px at the default text size, and larger in step with the user's. */
