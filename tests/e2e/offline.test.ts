@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { formatDateText } from '../../src/store/dateText';
 import { beam, openApp, torchSwitch } from './app';
-import { DIST, serveBuild } from './ownServer';
+import { DIST, ownPort, serveBuild } from './ownServer';
 
 // These tests alone let the page install its service worker, each on a server of its own.
 test.use({ serviceWorkers: 'allow' });
@@ -19,7 +19,7 @@ async function workerActivated(page: Page): Promise<void> {
 }
 
 test.describe('with the network gone', () => {
-  const PORT = 4190;
+  const PORT = ownPort(0);
   test.use({ baseURL: `http://127.0.0.1:${PORT}/` });
 
   test('after one visit the app starts and works fully: home, rating sheet, settings, privacy page, rating dialog', async ({ page, context }) => {
@@ -67,7 +67,7 @@ test.describe('with the network gone', () => {
 });
 
 test.describe('a new version', () => {
-  const PORT = 4191;
+  const PORT = ownPort(1);
   test.use({ baseURL: `http://127.0.0.1:${PORT}/` });
 
   test('waits for the next start: the page in use is neither reloaded nor swapped, even by a reload', async ({ page, context }) => {

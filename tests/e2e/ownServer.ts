@@ -1,8 +1,16 @@
-// A server of a test's own for the production build, on a port of its own (4190-4199), that the
+// A server of a test's own for the production build, on a port of its own (see `ownPort`), that the
 // test can stop: the network truly gone, without touching the server the other tests share.
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
+
+/**
+ * The `n`th port of this run's own, just above the shared server's (4190 and up by default), so that
+ * two checkouts testing side by side with different E2E_PORTs never meet.
+ */
+export function ownPort(n: number): number {
+  return Number(process.env.E2E_PORT ?? 4179) + 11 + n;
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

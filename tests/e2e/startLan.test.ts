@@ -7,8 +7,9 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TLSSocket } from 'node:tls';
 import { expect, test } from '@playwright/test';
+import { ownPort } from './ownServer';
 
-const PORT = 4192;
+const PORT = ownPort(2);
 const SCRIPT = new URL('../../scripts/start-lan.mjs', import.meta.url).pathname;
 
 /** Starts the script and waits until it has printed where it serves. */
