@@ -48,9 +48,11 @@ test.describe('with reduced motion', () => {
 test('a page transition takes at most 300 ms', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Settings' }).click();
-  const duration = await page.locator('.route-page').evaluate((el) =>
-    Math.max(0, ...el.getAnimations().map((a) => Number(a.effect?.getComputedTiming().duration ?? 0))),
-  );
+  // The declared duration, not the running animation: a busy machine may have finished it already.
+  const duration = await page.locator('.route-page').evaluate((el) => {
+    const style = getComputedStyle(el);
+    return style.animationName === 'none' ? 0 : parseFloat(style.animationDuration) * 1000;
+  });
   expect(duration).toBeGreaterThan(0);
   expect(duration).toBeLessThanOrEqual(300);
 });
