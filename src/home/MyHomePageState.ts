@@ -56,9 +56,17 @@ export interface HomeServices {
   now?: () => Date;
 }
 
-function letturafallita(what: string) {
-  return (error: unknown) => debugLog(LOG.readFailed, what, 'failed:', String(error));
-}
+/** The three switches, by the names the store keeps them under. */
+export type Interruttore = 'Lightmode' | 'Accendiavvioapp' | 'Spegniuscitaapp';
+export const INTERRUTTORI: readonly Interruttore[] = ['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp'];
+
+/**
+ * Where this run's value of a switch comes from: nothing yet (the start value, which must never be
+ * saved over the stored one), the store's answer or its failure, or the user's own choice.
+ */
+export type Fonte = 'attesa' | 'letta' | 'scelta';
+
+const CAMPO = { Lightmode: 'lightmode', Accendiavvioapp: 'accendiavvioapp', Spegniuscitaapp: 'spegniuscitaapp' } as const;
 
 /** Blink period in whole milliseconds for a speed, or undefined for the steady light. */
 export function periodo(velocita: number): number | undefined {
@@ -71,6 +79,18 @@ export class MyHomePageState {
   static accendiavvioapp = true;
   static spegniuscitaapp = false;
   static sos = false;
+  /** Per switch: may it be saved (its read has settled, or the user set it), and may a late answer still change it. */
+  static fonte: Record<Interruttore, Fonte> = { Lightmode: 'attesa', Accendiavvioapp: 'attesa', Spegniuscitaapp: 'attesa' };
+
+  static valore(key: Interruttore): boolean {
+    return MyHomePageState[CAMPO[key]];
+  }
+
+  /** The user set a switch in this run: it is saved from now on and no late answer overrides it. */
+  static scegli(key: Interruttore, value: boolean): void {
+    MyHomePageState.fonte[key] = 'scelta';
+    MyHomePageState[CAMPO[key]] = value;
+  }
 
   static readonly coloretorcia1_light = PALETTE_LIGHT.coloretorcia1;
   static readonly coloretorcia1_dark = PALETTE_DARK.coloretorcia1;
@@ -107,6 +127,15 @@ export class MyHomePageState {
   coloresos = GIALLO;
   mag: Magazzino | undefined = undefined;
 
+  /**
+   * Settles once the three start-up reads have, answered or failed: from then on every switch holds
+   * this run's value. Never settles for a page removed before start-up ran.
+   */
+  readonly letture: Promise<void>;
+  private lettureFinite!: () => void;
+  /** The user switched the torch, pressed SOS or moved the slider: the stored switch-on no longer decides. */
+  private torciascelta = false;
+
   /** Advanced by every engine start; an SOS run that sees a newer number stops. */
   private corsa = 0;
   private disposed = false;
@@ -114,7 +143,9 @@ export class MyHomePageState {
   private stopObserving: (() => void) | undefined;
   private readonly startTimers: ReturnType<typeof setTimeout>[] = [];
 
-  constructor(readonly services: HomeServices) {}
+  constructor(readonly services: HomeServices) {
+    this.letture = new Promise((resolve) => (this.lettureFinite = resolve));
+  }
 
   /** The torch is switched on (steady, blinking or SOS); the screen stays awake exactly as long. */
   get torciaaccesa(): boolean {
@@ -142,24 +173,44 @@ export class MyHomePageState {
     const mag = new Magazzino(this.services.preferences, () => this.now());
     this.mag = mag;
     // Asked one right after the other; the answers arrive, and are applied, in that order.
-    mag.prelevalightmode().then((value) => {
-      MyHomePageState.lightmode = value;
-      this.changelightmode(value);
-    }, letturafallita('Lightmode'));
-    mag.prelevaaccendiavvioapp().then((value) => {
-      MyHomePageState.accendiavvioapp = value;
-      // A rebuild of its own too, so the beam shows the LED even when the theme read failed.
-      this.setState(() => {
-        this.torciaaccesa = value;
-        this.luceaccesa = value;
-      });
-      this.applicaled();
-    }, letturafallita('Accendiavvioapp'));
-    mag.prelevaspegniuscitaapp().then((value) => {
-      MyHomePageState.spegniuscitaapp = value;
-    }, letturafallita('Spegniuscitaapp'));
+    void Promise.all([
+      this.leggi('Lightmode', mag.prelevalightmode(), () => this.changelightmode(MyHomePageState.lightmode)),
+      this.leggi('Accendiavvioapp', mag.prelevaaccendiavvioapp(), () => {
+        if (this.torciascelta) return;
+        const accesa = MyHomePageState.accendiavvioapp;
+        // A rebuild of its own too, so the beam shows the LED even when the theme read failed.
+        this.setState(() => {
+          this.torciaaccesa = accesa;
+          this.luceaccesa = accesa;
+        });
+        this.applicaled();
+      }),
+      this.leggi('Spegniuscitaapp', mag.prelevaspegniuscitaapp()),
+    ]).then(() => this.lettureFinite());
     this.changelightmode(MyHomePageState.lightmode);
     this.startTimers.push(setTimeout(() => this.mostravotaci(), 3000));
+  }
+
+  /**
+   * Takes a switch's stored value unless the user has set it meanwhile, then applies the value in
+   * force. A failed read leaves the value as it was; either way the switch has settled from then on.
+   */
+  private leggi(key: Interruttore, lettura: Promise<boolean>, applica?: () => void): Promise<void> {
+    const fonte = MyHomePageState.fonte;
+    return lettura.then(
+      (value) => {
+        if (this.disposed) return;
+        if (fonte[key] !== 'scelta') {
+          fonte[key] = 'letta';
+          MyHomePageState[CAMPO[key]] = value;
+        }
+        applica?.();
+      },
+      (error: unknown) => {
+        if (fonte[key] === 'attesa') fonte[key] = 'letta';
+        debugLog(LOG.readFailed, key, 'failed:', String(error));
+      },
+    );
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -170,10 +221,10 @@ export class MyHomePageState {
         debugLog(LOG.inactiveSaving);
         // Before start-up has made the store there is nothing to save to.
         this.mag?.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
-        if (MyHomePageState.spegniuscitaapp) this.torciaonoff(false);
+        if (MyHomePageState.spegniuscitaapp) this.impostatorcia(false);
         break;
       case 'resumed':
-        this.torciaonoff(MyHomePageState.accendiavvioapp);
+        this.impostatorcia(MyHomePageState.accendiavvioapp);
         this.risettastatusbar();
         break;
       case 'paused':
@@ -283,7 +334,14 @@ export class MyHomePageState {
     this.timer = undefined;
   }
 
+  /** The torch switch, moved by the user. */
   torciaonoff(accesa: boolean): void {
+    this.torciascelta = true;
+    this.impostatorcia(accesa);
+  }
+
+  /** Switches the torch on or off: the user's switch, and the lifecycle's automatic switch-on and -off. */
+  private impostatorcia(accesa: boolean): void {
     if (!accesa) this.fermatimer();
     this.setState(() => {
       this.torciaaccesa = accesa;
@@ -297,6 +355,7 @@ export class MyHomePageState {
 
   premisos(): void {
     debugLog(LOG.sosPressed);
+    this.torciascelta = true;
     if (!this.torciaaccesa) this.torciaaccesa = true;
     this.setState(() => {
       MyHomePageState.sos = !MyHomePageState.sos;
@@ -305,6 +364,7 @@ export class MyHomePageState {
   }
 
   cambiavelocita(velocita: number): void {
+    this.torciascelta = true;
     this.setState(() => {
       this.velocita = velocita;
       MyHomePageState.sos = false;

@@ -1,12 +1,19 @@
 // Start-up and lifecycle of the home page, over a real Magazzino on an in-memory store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatDateText } from '../store/dateText';
-import { Magazzino } from '../store/Magazzino';
-import { MyHomePageState, PALETTE_DARK, type HomePages } from './MyHomePageState';
+import { MyHomePageState, type HomePages } from './MyHomePageState';
 import { createRecordingLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
 import { createMemoryBackend, createPreferenceStore } from '../platform/preferences';
-import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from '../testing/fakes';
+import {
+  lateStore,
+  recordingStatusBar,
+  recordingTorch,
+  type LateStoreOptions,
+  type RecordingStatusBar,
+  type RecordingTorch,
+} from '../testing/fakes';
+import { resetHomeState } from '../testing/homeState';
 import { LOG } from '../platform/log';
 
 const START = new Date(2026, 5, 1, 10, 0, 0);
@@ -46,13 +53,14 @@ function lifecycle(...states: AppLifecycleState[]) {
   for (const s of states) for (const o of observers) o(s);
 }
 
-function start(entries: Record<string, Stored> = {}) {
+function start(entries: Record<string, Stored> = {}, late?: LateStoreOptions) {
   const backend = backendWith(entries);
+  const store = createPreferenceStore(backend);
   const state = new MyHomePageState({
     torch,
     statusBar,
     lifecycle: fakeLifecycle(),
-    preferences: createPreferenceStore(backend),
+    preferences: late ? lateStore(store, late) : store,
     launcher: createRecordingLauncher(),
     pages,
     now: () => new Date(),
@@ -63,12 +71,7 @@ function start(entries: Record<string, Stored> = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
-  MyHomePageState.lightmode = false;
-  MyHomePageState.accendiavvioapp = true;
-  MyHomePageState.spegniuscitaapp = false;
-  MyHomePageState.sos = false;
-  Object.assign(MyHomePageState, PALETTE_DARK);
-  Magazzino.appvotatasalvata = undefined;
+  resetHomeState();
   torch = recordingTorch();
   statusBar = recordingStatusBar();
   observers = [];
@@ -185,9 +188,10 @@ describe('lifecycle', () => {
     expect(logged).toContain(LOG.storeSaving);
     // Without the switch-off setting the light stays on in the background.
     expect(state.lit).toBe(true);
+    statusBar.calls.length = 0;
     lifecycle('resumed');
     expect(state.lit).toBe(true);
-    expect(statusBar.calls.slice(-2)).toEqual(['color 00000000 false', 'foreground white']);
+    expect(statusBar.calls).toEqual(['color 00000000 false', 'foreground white']);
   });
 
   it('with the switch-off setting, leaving ends a blink and puts the LED out', async () => {
@@ -240,5 +244,106 @@ describe('lifecycle', () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(state.mag).toBeUndefined();
     expect(pages.sheets).toEqual([]);
+  });
+});
+
+describe('a store that answers late', () => {
+  const USER = { Lightmode: true, Accendiavvioapp: false, Spegniuscitaapp: true };
+  const switches = (backend: ReturnType<typeof createMemoryBackend>) =>
+    Object.fromEntries(Object.keys(USER).map((key) => [key, stored(backend, key)]));
+
+  it('leaving before the answers arrive writes nothing over the stored switches', async () => {
+    const { state, backend } = start(USER, { readMs: 1500 });
+    await vi.advanceTimersByTimeAsync(100);
+    lifecycle('inactive', 'paused');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(switches(backend)).toEqual(USER);
+    let settled = false;
+    void state.letture.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(settled).toBe(true);
+    lifecycle('resumed', 'inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(switches(backend)).toEqual(USER);
+  });
+
+  it('a switch whose read failed is saved from then on; the others wait for their answers', async () => {
+    const { state, backend } = start(USER, { readMs: 1500, failing: ['Lightmode'] });
+    await vi.advanceTimersByTimeAsync(1600);
+    lifecycle('inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    // The failed read leaves the start value in force, and that is what is saved.
+    expect(switches(backend)).toEqual({ ...USER, Lightmode: false });
+    let settled = false;
+    void state.letture.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+  });
+
+  it.each([
+    ['the theme', 'Lightmode', false],
+    ['the switch-on setting', 'Accendiavvioapp', true],
+    ['the switch-off setting', 'Spegniuscitaapp', false],
+  ] as const)('%s set by the user before its answer is saved and kept', async (_name, key, value) => {
+    const { state, backend } = start(USER, { readMs: 1500 });
+    await vi.advanceTimersByTimeAsync(100);
+    MyHomePageState.scegli(key, value);
+    if (key === 'Lightmode') state.changelightmode(value);
+    lifecycle('inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stored(backend, key)).toBe(value);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(MyHomePageState.valore(key)).toBe(value);
+    expect(MyHomePageState.coloresfondo).toBe(MyHomePageState.lightmode ? 0xff2196f3 : 0xff000000);
+    lifecycle('resumed', 'inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(switches(backend)).toEqual({ ...USER, [key]: value });
+  });
+
+  /** The LED, the beam and the SOS button agree with the engine's mode. */
+  function agrees(state: MyHomePageState) {
+    expect(torch.requests.at(-1)?.on).toBe(state.lit);
+  }
+
+  it.each([
+    ['SOS pressed with the setting off', { Accendiavvioapp: false }, (s: MyHomePageState) => s.premisos()],
+    ['the torch switched off with the setting on', {}, (s: MyHomePageState) => s.torciaonoff(false)],
+    ['the slider moved with the setting off', { Accendiavvioapp: false }, (s: MyHomePageState) => s.cambiavelocita(4)],
+    ['the torch switched on with the setting off', { Accendiavvioapp: false }, (s: MyHomePageState) => s.torciaonoff(true)],
+  ])('%s before the answer: the late answer leaves the torch to the user', async (_name, entries, act) => {
+    const { state } = start(entries, { readMs: 1500 });
+    await vi.advanceTimersByTimeAsync(100);
+    act(state);
+    const before = { torciaaccesa: state.torciaaccesa, sos: MyHomePageState.sos, timer: state.timer !== undefined };
+    await vi.advanceTimersByTimeAsync(1500);
+    expect({ torciaaccesa: state.torciaaccesa, sos: MyHomePageState.sos, timer: state.timer !== undefined }).toEqual(before);
+    agrees(state);
+    // The engine still runs its own course: an SOS goes on flashing, a second press gives a steady light.
+    await vi.advanceTimersByTimeAsync(3100);
+    agrees(state);
+  });
+
+  it('SOS pressed before a late "off" answer keeps flashing, and the next press gives the steady light', async () => {
+    const { state } = start({ Accendiavvioapp: false }, { readMs: 1500 });
+    await vi.advanceTimersByTimeAsync(100);
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(1500);
+    const from = torch.requests.length;
+    await vi.advanceTimersByTimeAsync(7200);
+    expect(torch.requests.slice(from).some((r) => r.on)).toBe(true);
+    state.premisos();
+    expect(MyHomePageState.sos).toBe(false);
+    expect(state.lit).toBe(true);
+    agrees(state);
+  });
+
+  it('a lifecycle change does not count as the user: the late answer still decides the torch', async () => {
+    const { state } = start({ Accendiavvioapp: false }, { readMs: 1500 });
+    await vi.advanceTimersByTimeAsync(100);
+    lifecycle('inactive', 'paused', 'resumed');
+    expect(state.torciaaccesa).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(state.torciaaccesa).toBe(false);
+    agrees(state);
   });
 });

@@ -11,6 +11,7 @@ export const LOG = {
   linkOpened: 'asdasdas',
   storeReadFailed: '___MAG LETTURA FALLITA : ',
   storeSaving: '___MAG SALVO I VALORI : ',
+  firstLaunchNotSaved: 'first launch not saved:',
   readFailed: 'read of',
   saveFailed: 'save failed:',
   lifecycle: 'lifecycle:',

@@ -114,11 +114,7 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
             subtitle={testi.accendiinautomaticotesto}
             gap
             value={S.accendiavvioapp}
-            onFlip={() =>
-              setState(() => {
-                S.accendiavvioapp = !S.accendiavvioapp;
-              })
-            }
+            onFlip={() => setState(() => S.scegli('Accendiavvioapp', !S.accendiavvioapp))}
           />
           <SwitchTile
             icon={icona(ICON_EXIT)}
@@ -126,18 +122,19 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
             subtitle={testi.spegniinautomaticotesto}
             gap
             value={S.spegniuscitaapp}
-            onFlip={() =>
-              setState(() => {
-                S.spegniuscitaapp = !S.spegniuscitaapp;
-              })
-            }
+            onFlip={() => setState(() => S.scegli('Spegniuscitaapp', !S.spegniuscitaapp))}
           />
           <SwitchTile
             icon={icona(ICON_INVERT)}
             title="Lightmode"
             subtitle={S.lightmode ? testi.temachiaro : testi.temascuro}
             value={S.lightmode}
-            onFlip={() => setState(() => cambiatema(!S.lightmode))}
+            onFlip={() =>
+              setState(() => {
+                S.scegli('Lightmode', !S.lightmode);
+                cambiatema(S.lightmode);
+              })
+            }
           />
           <LinkTile icon={icona(ICON_STAR)} title={testi.votaci} subtitle={testi.diccicosanepensi} onTap={_showRatingDialog} />
           <LinkTile

@@ -4,6 +4,7 @@ import { Magazzino } from './Magazzino';
 import { MyHomePageState } from '../home/MyHomePageState';
 import { createMemoryBackend, createPreferenceStore, PreferenceError } from '../platform/preferences';
 import { LOG } from '../platform/log';
+import { resetHomeState } from '../testing/homeState';
 
 const ORA = new Date(2024, 2, 5, 14, 0, 0, 0);
 const MINUTO = 60_000;
@@ -42,7 +43,8 @@ let debug: MockInstance<typeof console.debug>;
 const loggedLines = () => debug.mock.calls.map((args) => args.join(' '));
 
 beforeEach(() => {
-  Magazzino.appvotatasalvata = undefined;
+  // As after start-up: every switch has been read.
+  resetHomeState('letta');
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -259,6 +261,17 @@ describe('storage that fails', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  test('a full store refuses the first-launch write: logged as a write failure, not a read failure', async () => {
+    const backend = createMemoryBackend();
+    vi.spyOn(backend, 'set').mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const mag = new Magazzino(createPreferenceStore(backend), () => ORA);
+    await settle();
+    expect(mag.primoAvvioApp).toEqual(ORA);
+    expect(loggedLines().filter((line) => line.includes('QuotaExceededError'))).toEqual([
+      'first launch not saved: QuotaExceededError: The quota has been exceeded.',
+    ]);
   });
 
   test('every reader, setter and salvavalori rejects; the setters still change the field', async () => {

@@ -2,7 +2,7 @@
 // written here; the first-launch date, the rating answer and its date are also kept in memory so
 // that the rating rules can test them at once, without waiting for the store.
 import { formatDateText, parseDateText } from './dateText';
-import { MyHomePageState } from '../home/MyHomePageState';
+import { INTERRUTTORI, MyHomePageState } from '../home/MyHomePageState';
 import { debugLog, LOG } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 
@@ -15,6 +15,10 @@ function oreTrascorse(da: Date, adesso: Date): number {
 
 function registraerrore(error: unknown): void {
   debugLog(LOG.storeReadFailed + String(error));
+}
+
+function scritturafallita(error: unknown): void {
+  debugLog(LOG.firstLaunchNotSaved, String(error));
 }
 
 export class Magazzino {
@@ -31,15 +35,11 @@ export class Magazzino {
   ) {
     // Two chains that finish in either order. A failed read leaves its field at its start value;
     // an unreadable first-launch date is not overwritten either.
-    this.prelevaPrimoAvvioApp()
-      .then((data) => {
-        if (data !== undefined) {
-          this.primoAvvioApp = data;
-          return;
-        }
-        return this.setPrimoAvvioApp(this.now());
-      })
-      .catch(registraerrore);
+    this.prelevaPrimoAvvioApp().then((data) => {
+      if (data !== undefined) this.primoAvvioApp = data;
+      // A full store refuses the write, which is no read failure.
+      else this.setPrimoAvvioApp(this.now()).catch(scritturafallita);
+    }, registraerrore);
 
     this.prelevaappvotata()
       .then((voto) => {
@@ -57,14 +57,18 @@ export class Magazzino {
       .catch(registraerrore);
   }
 
-  /** Writes the three switches, changed or not; rejects if a write fails (callers catch and log). */
+  /**
+   * Writes the three switches, changed or not; rejects if a write fails (callers catch and log). A
+   * switch still waiting for its read holds only its start value, which must not replace the stored
+   * one: it is written once the read has settled or the user has set it.
+   */
   async salvavalori(): Promise<void> {
     debugLog(LOG.storeSaving);
-    await Promise.all([
-      this.store.setBool('Lightmode', MyHomePageState.lightmode),
-      this.store.setBool('Accendiavvioapp', MyHomePageState.accendiavvioapp),
-      this.store.setBool('Spegniuscitaapp', MyHomePageState.spegniuscitaapp),
-    ]);
+    await Promise.all(
+      INTERRUTTORI.filter((key) => MyHomePageState.fonte[key] !== 'attesa').map((key) =>
+        this.store.setBool(key, MyHomePageState.valore(key)),
+      ),
+    );
   }
 
   // The readers reject when the store fails or the entry is unreadable. Callers attach their use of

@@ -1,4 +1,5 @@
 // Recording stand-ins for the platform services, shared by the unit tests.
+import type { PreferenceStore } from '../platform/preferences';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
 
@@ -32,4 +33,27 @@ export function recordingStatusBar(): RecordingStatusBar {
     },
   };
   return bar;
+}
+
+export interface LateStoreOptions {
+  /** How long each read takes to answer, on the (fake) clock. */
+  readMs: number;
+  /** Keys whose reads fail when they answer. */
+  failing?: readonly string[];
+}
+
+/** `store` with reads that answer late, and fail for the keys named; writes go straight through. */
+export function lateStore(store: PreferenceStore, { readMs, failing = [] }: LateStoreOptions): PreferenceStore {
+  const late =
+    <T>(read: (key: string) => Promise<T>) =>
+    (key: string) =>
+      new Promise<T>((resolve, reject) =>
+        setTimeout(() => (failing.includes(key) ? reject(new Error(`${key} unreadable`)) : read(key).then(resolve, reject)), readMs),
+      );
+  return {
+    ...store,
+    getBool: late((key) => store.getBool(key)),
+    getInt: late((key) => store.getInt(key)),
+    getString: late((key) => store.getString(key)),
+  };
 }
