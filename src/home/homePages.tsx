@@ -1,7 +1,7 @@
 // The pages and the sheet that open over the home page; each loads on first use.
 import type { UrlLauncher } from '../platform/launcher';
-import { debugLog, LOG } from '../platform/log';
-import type { AppNavigator } from '../ui/navigator';
+import { LOG } from '../platform/log';
+import type { AppNavigator, RouteHandle } from '../ui/navigator';
 import type { HomePages } from './MyHomePageState';
 
 const loadSettings = () => import('../settings/SettingsPAGE');
@@ -9,18 +9,16 @@ const loadSettings = () => import('../settings/SettingsPAGE');
 export function homePages(navigator: AppNavigator, launcher: UrlLauncher): HomePages {
   return {
     apriImpostazioni(state) {
-      loadSettings().then(
-        ({ SettingsPAGE }) =>
-          navigator.push('page', (route) => (
-            <SettingsPAGE
-              cambiatema={(value: boolean) => state.changelightmode(value)}
-              mag={state.mag}
-              route={route}
-              navigator={navigator}
-              launcher={launcher}
-            />
-          )),
-        (error: unknown) => debugLog(LOG.settingsFailed, String(error)),
+      navigator.openPage(LOG.settingsFailed, () =>
+        loadSettings().then(({ SettingsPAGE }) => (route: RouteHandle) => (
+          <SettingsPAGE
+            cambiatema={(value: boolean) => state.changelightmode(value)}
+            mag={state.mag}
+            route={route}
+            navigator={navigator}
+            launcher={launcher}
+          />
+        )),
       );
     },
     mostraFoglioVoto(ridotto) {

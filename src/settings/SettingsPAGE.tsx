@@ -87,12 +87,12 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
       });
   };
 
-  const apriPrivacyPolicy = () => {
-    import('./PrivacyPolicyPage').then(
-      ({ PrivacyPolicyPage }) => navigator.push('page', (page) => <PrivacyPolicyPage route={page} launcher={launcher} />),
-      (error: unknown) => debugLog(LOG.privacyFailed, String(error)),
+  const apriPrivacyPolicy = () =>
+    navigator.openPage(LOG.privacyFailed, () =>
+      import('./PrivacyPolicyPage').then(({ PrivacyPolicyPage }) => (page: RouteHandle) => (
+        <PrivacyPolicyPage route={page} launcher={launcher} />
+      )),
     );
-  };
 
   const icona = (path: string) => <Icon path={path} color={coloreicone} size={ICON_SIZE} />;
 

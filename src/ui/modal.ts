@@ -7,6 +7,38 @@ export function outsideOf(dialog: HTMLDialogElement, e: MouseEvent): boolean {
   return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
 }
 
+/** How long after a modal surface has gone a tap may still be the second of a double tap on it. */
+export const AFTER_CLOSE_MS = 300;
+
+/**
+ * Covers the page from the moment a modal surface goes until `AFTER_CLOSE_MS` later and every press
+ * that began on it has ended, so that neither such a press nor the second tap of a double tap acts
+ * on what lay beneath.
+ */
+function shieldBeneath(held: Set<number>, stopTracking: () => void): void {
+  const shield = document.createElement('div');
+  shield.setAttribute('aria-hidden', 'true');
+  shield.dataset.part = 'tap-shield';
+  shield.style.cssText = 'position:fixed;inset:0;z-index:2147483647;touch-action:none';
+  document.body.append(shield);
+  let waited = false;
+  // A release is followed by its click in the same turn: lift after it, so the click lands here too.
+  const onRelease = () => setTimeout(lift);
+  const lift = () => {
+    if (!waited || held.size > 0) return;
+    stopTracking();
+    document.removeEventListener('pointerup', onRelease, true);
+    document.removeEventListener('pointercancel', onRelease, true);
+    shield.remove();
+  };
+  document.addEventListener('pointerup', onRelease, true);
+  document.addEventListener('pointercancel', onRelease, true);
+  setTimeout(() => {
+    waited = true;
+    lift();
+  }, AFTER_CLOSE_MS);
+}
+
 /**
  * Opens `dialog` modally and calls `dismiss` on a tap on the backdrop or Escape (`animate` true),
  * and when the browser closes it on its own (`animate` false). Returns the undo.
@@ -33,7 +65,32 @@ export function openModal(dialog: HTMLDialogElement, dismiss: (animate: boolean)
     ['close', () => dismiss(false)],
   ];
   for (const [type, listener] of listeners) dialog.addEventListener(type, listener);
+
+  // Presses that began on the surface, until they end wherever they end.
+  const held = new Set<number>();
+  const press = (e: PointerEvent) => held.add(e.pointerId);
+  const end = (e: PointerEvent) => held.delete(e.pointerId);
+  dialog.addEventListener('pointerdown', press);
+  document.addEventListener('pointerup', end, true);
+  document.addEventListener('pointercancel', end, true);
+  const stopTracking = () => {
+    document.removeEventListener('pointerup', end, true);
+    document.removeEventListener('pointercancel', end, true);
+  };
+  let gone = false;
+  const goes = () => {
+    if (gone) return;
+    gone = true;
+    watch.disconnect();
+    dialog.removeEventListener('pointerdown', press);
+    shieldBeneath(held, stopTracking);
+  };
+  // Seen as soon as it is closed, before any later tap; or when it is taken away still open.
+  const watch = new MutationObserver(() => !dialog.open && goes());
+  watch.observe(dialog, { attributes: true, attributeFilter: ['open'] });
+
   return () => {
     for (const [type, listener] of listeners) dialog.removeEventListener(type, listener);
+    goes();
   };
 }

@@ -66,3 +66,43 @@ describe('navigator', () => {
     expect(nav.depth).toBe(0);
   });
 });
+
+describe('opening a page by name', () => {
+  const page = () => Promise.resolve(() => null);
+
+  it.each([
+    ['two taps while its code loads', async (nav: AppNavigator) => {
+      nav.openPage('settings', page);
+      nav.openPage('settings', page);
+    }],
+    ['a second tap once it is open', async (nav: AppNavigator) => {
+      nav.openPage('settings', page);
+      await flush();
+      nav.openPage('settings', page);
+    }],
+  ])('%s open it once', async (_name, taps) => {
+    const nav = new AppNavigator(fakeHistory().backKey);
+    await taps(nav);
+    await flush();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('opens again once closed, and after a failed load; another page opens over it', async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator(history.backKey);
+    nav.openPage('settings', page);
+    await flush();
+    nav.openPage('privacy', page);
+    await flush();
+    expect(nav.depth).toBe(2);
+    history.userBack();
+    history.userBack();
+    await flush();
+    expect(nav.depth).toBe(0);
+    nav.openPage('settings', () => Promise.reject(new Error('offline')));
+    await flush();
+    nav.openPage('settings', page);
+    await flush();
+    expect(nav.depth).toBe(1);
+  });
+});

@@ -3,6 +3,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { BackKeyService } from '../platform/backkey';
+import { debugLog } from '../platform/log';
 import './navigator.css';
 
 /** A page covers the screen and slides in; sheets and dialogs draw their own modal surface. */
@@ -28,6 +29,8 @@ export class AppNavigator {
   private routes: RouteEntry[] = [];
   private nextId = 0;
   private readonly listeners = new Set<() => void>();
+  /** Pages open or on their way, by name. */
+  private readonly pages = new Set<string>();
 
   constructor(private readonly backKey: BackKeyService) {
     backKey.onChange((depth) => this.unwindTo(depth));
@@ -63,6 +66,24 @@ export class AppNavigator {
       this.backKey.pushEntry(this.routes.length);
       this.notify();
     });
+  }
+
+  /**
+   * Loads a page and pushes it, unless it is already open or on its way: two taps while its code
+   * loads, or a double tap, open it once. `failed`, the page's log line for a load that failed, also
+   * names it. A page whose code failed to load opens at the next try.
+   */
+  openPage(failed: string, load: () => Promise<(route: RouteHandle) => ComponentChild>): void {
+    if (this.pages.has(failed)) return;
+    this.pages.add(failed);
+    const done = () => this.pages.delete(failed);
+    load().then(
+      (render) => this.push('page', render).then(done),
+      (error: unknown) => {
+        done();
+        debugLog(failed, String(error));
+      },
+    );
   }
 
   /** The top route, closed as the back key would close it. */
