@@ -412,17 +412,81 @@ describe('releasing the camera', () => {
     expect(phone.lit).toBe(true);
   });
 
-  test('a track the system ended is reopened at the next on request, not before', async () => {
+  test('a track the system ended in a dark phase is reopened at the next on request, not before', async () => {
     const { phone, torch } = setUp();
     torch.request(true);
     await wait(100);
-    phone.tracks[0].end();
     torch.request(false);
+    await wait(100);
+    phone.tracks[0].end();
     await wait(100);
     expect(phone.opened).toEqual(['back']);
     torch.request(true);
     await wait(100);
     expect(phone.opened).toEqual(['back', 'back']);
+    expect(phone.lit).toBe(true);
+  });
+
+  test.each([
+    ['reopens it once and lights it again', {}, ['back', 'back'], true],
+    ['a refused reopen is not tried again until a touch', { refuse: true }, ['back'], false],
+  ])('a track that ends during a steady light %s', async (_name, { refuse = false }, opened, lit) => {
+    const { phone, torch } = setUp();
+    torch.request(true);
+    await wait(100);
+    phone.refuse = refuse;
+    phone.tracks[0].end();
+    await wait(10_000);
+    expect(phone.opened).toEqual(opened);
+    expect(phone.lit).toBe(lit);
+    expect(phone.asked).toHaveLength(2);
+    if (refuse) {
+      phone.refuse = false;
+      torch.userAction();
+      torch.request(true);
+      await wait(100);
+      expect(phone.lit).toBe(true);
+    }
+  });
+
+  test('each loss after the light came back gets its own reopen', async () => {
+    const { phone, torch } = setUp();
+    torch.request(true);
+    for (let loss = 1; loss <= 3; loss++) {
+      await wait(100);
+      phone.tracks.at(-1)!.end();
+    }
+    await wait(100);
+    expect(phone.opened).toEqual(['back', 'back', 'back', 'back']);
+    expect(phone.lit).toBe(true);
+  });
+
+  test('a reopened track that ends again before it lit is not reopened in a loop', async () => {
+    const { phone, torch } = setUp();
+    torch.request(true);
+    await wait(100);
+    phone.latency = 50;
+    phone.tracks[0].end();
+    await wait(10);
+    // The reopen is under way; the new track goes before its torch is set.
+    for (let i = 0; i < 5; i++) {
+      await wait(60);
+      phone.tracks.at(-1)?.end();
+    }
+    await wait(10_000);
+    expect(phone.asked.length).toBeLessThanOrEqual(3);
+  });
+
+  test('a track that ends while the page is hidden is left for the page showing again', async () => {
+    const { phone, torch, setHidden } = setUp();
+    torch.request(true);
+    await wait(100);
+    setHidden(true);
+    phone.tracks[0].end();
+    await wait(1000);
+    expect(phone.asked).toHaveLength(1);
+    setHidden(false);
+    await wait(100);
     expect(phone.lit).toBe(true);
   });
 });

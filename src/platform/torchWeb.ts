@@ -79,6 +79,8 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   let offIgnored = false;
   let lastRequested = false;
   let idleTimer: unknown;
+  /** A lost camera was reopened for a light still wanted; not again until the LED has lit or a new request comes. */
+  let reopenedAfterLoss = false;
   let lastProblem = '';
 
   function problem(what: string, error?: unknown): void {
@@ -198,6 +200,11 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
         if (camera !== found) return;
         problem('the camera was taken away');
         release();
+        // A steady light sends no next request that would reopen it: ask once for the light still wanted.
+        if (lastRequested && !page?.hidden && !reopenedAfterLoss) {
+          reopenedAfterLoss = true;
+          queue.push(true);
+        }
       });
     } catch (error) {
       if (!current()) return;
@@ -244,6 +251,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     if (camera !== mine) return;
     lit = on;
     lastProblem = '';
+    if (on) reopenedAfterLoss = false;
     if (!on && mine.track.getSettings?.().torch === true) {
       offIgnored = true;
       problem('the torch stays lit after an off request; closing the camera to put it out');
@@ -299,6 +307,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
 
   return {
     request(on) {
+      reopenedAfterLoss = false;
       lastRequested = on;
       stopIdleTimer();
       queue.push(on);
