@@ -14,11 +14,16 @@ export interface MyAppProps {
   onTorchControl(): void;
 }
 
+/** For whoever drives the app from outside (the browser tests): start-up has read the stored switches. */
+function markReady(): void {
+  document.documentElement.dataset.ready = 'true';
+}
+
 export function MyApp({ services, navigator, testi, onTorchControl }: MyAppProps) {
   return (
     <LocalizationsContext.Provider value={testi}>
       <HomeLayer navigator={navigator}>
-        <MyHomePage key={freshKey()} services={services} onTorchControl={onTorchControl} />
+        <MyHomePage key={freshKey()} services={services} onTorchControl={onTorchControl} onReady={markReady} />
       </HomeLayer>
       <NavigatorOutlet navigator={navigator} />
     </LocalizationsContext.Provider>

@@ -29,9 +29,11 @@ export interface MyHomePageProps {
   services: HomeServices;
   /** Called by the three torch controls (switch, slider, SOS) before they act. */
   onTorchControl(): void;
+  /** Called once the start-up reads have settled, answered or failed: the stored switches are in force. */
+  onReady?(): void;
 }
 
-export function MyHomePage({ services, onTorchControl }: MyHomePageProps) {
+export function MyHomePage({ services, onTorchControl, onReady }: MyHomePageProps) {
   const [state] = useState(() => {
     const created = new MyHomePageState(services);
     created.initState();
@@ -39,6 +41,7 @@ export function MyHomePage({ services, onTorchControl }: MyHomePageProps) {
   });
   useRebuild(state);
   useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => void state.letture.then(() => onReady?.()), [state]);
   const { width: W, height: H } = portraitFrame(useViewport());
   const S = MyHomePageState;
   const testi = useLocalizations();

@@ -428,9 +428,9 @@ describe('releasing the camera', () => {
   });
 
   test.each([
-    ['reopens it once and lights it again', {}, ['back', 'back'], true],
-    ['a refused reopen is not tried again until a touch', { refuse: true }, ['back'], false],
-  ])('a track that ends during a steady light %s', async (_name, { refuse = false }, opened, lit) => {
+    ['reopens it once and lights it again', false, ['back', 'back'], true],
+    ['a refused reopen is not tried again until a touch', true, ['back'], false],
+  ])('a track that ends during a steady light %s', async (_name, refuse, opened, lit) => {
     const { phone, torch } = setUp();
     torch.request(true);
     await wait(100);

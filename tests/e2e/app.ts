@@ -1,8 +1,7 @@
 // Shared set-up for the browser tests: the fake camera, a controllable clock and the debug log.
-import { expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { type ConsoleMessage, type Page } from '@playwright/test';
 import { installFakeCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
 import { installFakeWakeLock, type FakeWakeLockOptions } from './fakeWakeLock';
-import { LOG } from '../../src/platform/log';
 
 export interface OpenOptions {
   camera?: FakeCameraOptions;
@@ -13,11 +12,6 @@ export interface OpenOptions {
   stored?: Record<string, StoredValue>;
   /** Record window.open instead of leaving the page (see `launches`). */
   recordLaunches?: boolean;
-  /**
-   * Wait until start-up has applied the stored theme (default true). Storage that cannot be read
-   * never gets there; pass false then.
-   */
-  awaitStartup?: boolean;
   /** The user's default text size, which the browser gives the root element, in px (default 16). */
   rootFont?: number;
 }
@@ -46,11 +40,9 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
   await page.goto('/');
   await page.getByRole('button', { name: 'SOS' }).waitFor();
   if (options.clock) await page.clock.runFor(20);
-  if (options.awaitStartup ?? true) {
-    // The theme is applied once at once and once more when the stored value has arrived.
-    await expect.poll(() => debug.filter((line) => line === LOG.statusBarReset).length).toBeGreaterThanOrEqual(2);
-    if (options.clock) await page.clock.runFor(20);
-  }
+  // Start-up has read the stored switches, answered or failed: from here they are in force.
+  await page.locator('html[data-ready]').waitFor({ state: 'attached' });
+  if (options.clock) await page.clock.runFor(20);
   return debug;
 }
 

@@ -67,7 +67,7 @@ test('corrupted stored values and a refused camera still give a working app', as
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page, { camera: { refuse: true }, awaitStartup: false });
+  await openApp(page, { camera: { refuse: true } });
   await expect(page.locator('.home')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await torchSwitch(page).click();
   await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
@@ -85,7 +85,7 @@ test('storage that refuses every access still gives a working app', async ({ pag
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page, { awaitStartup: false });
+  await openApp(page);
   await torchSwitch(page).click();
   await setPageHidden(page, true);
   await setPageHidden(page, false);
