@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GIALLO, MyHomePageState, PALETTE_DARK, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
+import { GIALLO, MyHomePageState, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
 import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from '../testing/fakes';
+import { resetHomeState } from '../testing/homeState';
+import { captureDebug } from '../testing/settle';
 import { LOG } from '../platform/log';
 
 let torch: RecordingTorch;
@@ -10,16 +12,11 @@ let logged: string[];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  MyHomePageState.sos = false;
-  MyHomePageState.lightmode = false;
-  Object.assign(MyHomePageState, PALETTE_DARK);
+  resetHomeState();
   torch = recordingTorch(() => Date.now());
   statusBar = recordingStatusBar();
   state = new MyHomePageState({ torch, statusBar });
-  logged = [];
-  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
+  logged = captureDebug();
 });
 
 afterEach(() => {

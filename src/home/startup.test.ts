@@ -2,37 +2,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatDateText } from '../store/dateText';
 import { MyHomePageState, type HomePages } from './MyHomePageState';
-import { createRecordingLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
-import { createMemoryBackend, createPreferenceStore } from '../platform/preferences';
+import { createPreferenceStore } from '../platform/preferences';
 import {
+  backendWith,
+  createRecordingLauncher,
   lateStore,
+  storedValue,
   recordingStatusBar,
   recordingTorch,
   type LateStoreOptions,
   type RecordingStatusBar,
+  type MemoryBackend,
   type RecordingTorch,
+  type Stored,
 } from '../testing/fakes';
+import { captureDebug } from '../testing/settle';
 import { resetHomeState } from '../testing/homeState';
 import { LOG } from '../platform/log';
 
 const START = new Date(2026, 5, 1, 10, 0, 0);
-
-type Stored = boolean | number | string;
-
-function backendWith(entries: Record<string, Stored>) {
-  const raw = new Map<string, string>();
-  for (const [key, v] of Object.entries(entries)) {
-    const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
-    raw.set(key, JSON.stringify({ t, v }));
-  }
-  return createMemoryBackend(raw);
-}
-
-function stored(backend: ReturnType<typeof createMemoryBackend>, key: string): Stored | undefined {
-  const raw = backend.entries.get(key);
-  return raw === undefined ? undefined : (JSON.parse(raw) as { v: Stored }).v;
-}
 
 let torch: RecordingTorch;
 let statusBar: RecordingStatusBar;
@@ -86,8 +75,7 @@ beforeEach(() => {
       return new Promise(() => {});
     },
   };
-  logged = [];
-  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => logged.push(parts.map(String).join(' ')));
+  logged = captureDebug();
 });
 
 afterEach(() => {
@@ -109,7 +97,7 @@ describe('start-up', () => {
     expect(state.lit).toBe(true);
     expect(torch.requests.at(-1)?.on).toBe(true);
     expect(state.timer).toBeUndefined();
-    expect(stored(backend, 'PrimoAvvioApp')).toBe(formatDateText(new Date(START.getTime() + 10)));
+    expect(storedValue(backend, 'PrimoAvvioApp')).toBe(formatDateText(new Date(START.getTime() + 10)));
     // The theme in force is applied at once, and again when the stored value arrives.
     expect(logged.filter((l) => l === LOG.statusBarReset)).toHaveLength(2);
   });
@@ -171,8 +159,8 @@ describe('the rating sheet at start', () => {
     const { state, backend } = start({ PrimoAvvioApp: hoursAgo(13) });
     await vi.advanceTimersByTimeAsync(3010);
     expect(state.mag?.appvotata).toBe(2);
-    expect(stored(backend, 'DataPopup')).toBe(formatDateText(new Date()));
-    expect(stored(backend, 'APPVOTATA')).toBeUndefined();
+    expect(storedValue(backend, 'DataPopup')).toBe(formatDateText(new Date()));
+    expect(storedValue(backend, 'APPVOTATA')).toBeUndefined();
   });
 });
 
@@ -249,8 +237,8 @@ describe('lifecycle', () => {
 
 describe('a store that answers late', () => {
   const USER = { Lightmode: true, Accendiavvioapp: false, Spegniuscitaapp: true };
-  const switches = (backend: ReturnType<typeof createMemoryBackend>) =>
-    Object.fromEntries(Object.keys(USER).map((key) => [key, stored(backend, key)]));
+  const switches = (backend: MemoryBackend) =>
+    Object.fromEntries(Object.keys(USER).map((key) => [key, storedValue(backend, key)]));
 
   it('leaving before the answers arrive writes nothing over the stored switches', async () => {
     const { state, backend } = start(USER, { readMs: 1500 });
@@ -291,7 +279,7 @@ describe('a store that answers late', () => {
     if (key === 'Lightmode') state.changelightmode(value);
     lifecycle('inactive');
     await vi.advanceTimersByTimeAsync(1);
-    expect(stored(backend, key)).toBe(value);
+    expect(storedValue(backend, key)).toBe(value);
     await vi.advanceTimersByTimeAsync(1500);
     expect(MyHomePageState.valore(key)).toBe(value);
     expect(MyHomePageState.coloresfondo).toBe(MyHomePageState.lightmode ? 0xff2196f3 : 0xff000000);

@@ -50,37 +50,3 @@ export function createWebLauncher(win?: WindowLike): UrlLauncher {
     },
   };
 }
-
-export interface LaunchRequest {
-  method: 'canOpen' | 'open';
-  url: string;
-}
-
-export interface RecordingLauncher extends UrlLauncher {
-  /** Every request, in the order made. */
-  readonly requests: LaunchRequest[];
-}
-
-/**
- * A launcher for unit tests: records each request and answers as told, by default as the web
- * launcher would, without a window.
- */
-export function createRecordingLauncher(
-  answers: {
-    canOpen?: (url: string) => boolean | Promise<boolean>;
-    open?: (url: string) => boolean | Promise<boolean>;
-  } = {},
-): RecordingLauncher {
-  const requests: LaunchRequest[] = [];
-  return {
-    requests,
-    async canOpen(url) {
-      requests.push({ method: 'canOpen', url });
-      return answers.canOpen ? answers.canOpen(url) : webRoute(url) !== null;
-    },
-    async open(url) {
-      requests.push({ method: 'open', url });
-      return answers.open ? answers.open(url) : webRoute(url) !== null;
-    },
-  };
-}

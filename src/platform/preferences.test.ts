@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createMemoryBackend, capacitorPreferences, createPreferenceStore, PreferenceError, type PreferenceStore } from './preferences';
+import { capacitorPreferences, createPreferenceStore, PreferenceError, type PreferenceStore } from './preferences';
+import { createMemoryBackend } from '../testing/fakes';
 
 type Op = (store: PreferenceStore) => Promise<unknown>;
 

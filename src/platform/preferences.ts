@@ -108,20 +108,3 @@ export function capacitorPreferences(): PreferencesBackend {
     set: async (options) => (await obtain()).plugin.set(options),
   };
 }
-
-/** A backend that keeps its entries in a Map, for tests; `entries` holds the raw stored strings. */
-export function createMemoryBackend(
-  entries = new Map<string, string>(),
-): Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'> & { entries: Map<string, string> } {
-  return {
-    entries,
-    get: async ({ key }) => ({ value: entries.get(key) ?? null }),
-    set: async ({ key, value }) => {
-      entries.set(key, value);
-    },
-    remove: async ({ key }) => {
-      entries.delete(key);
-    },
-    keys: async () => ({ keys: [...entries.keys()] }),
-  };
-}

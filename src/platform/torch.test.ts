@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLazyTorch, type PromptingTorch } from './torch';
+import { captureDebug } from '../testing/settle';
 
 function recorder() {
   const calls: string[] = [];
@@ -29,11 +30,11 @@ describe('lazy torch', () => {
   });
 
   it('a failed load leaves a torch that takes requests and does nothing', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const logged = captureDebug();
     const torch = createLazyTorch(() => Promise.reject(new Error('offline')));
     await Promise.resolve();
     expect(() => torch.request(true)).not.toThrow();
-    expect(debug).toHaveBeenCalledWith('torch could not load:', 'Error: offline');
-    debug.mockRestore();
+    expect(logged).toEqual(['torch could not load: Error: offline']);
+    vi.restoreAllMocks();
   });
 });

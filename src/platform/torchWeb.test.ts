@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createWebTorch, type CameraChoice, type CameraDevices, type CameraStream, type WebTorchDeps } from './torchWeb';
+import { captureDebug } from '../testing/settle';
 
 interface CameraSpec {
   id: string;
@@ -149,10 +150,7 @@ let log: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  log = [];
-  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
-    log.push(parts.join(' '));
-  });
+  log = captureDebug();
 });
 
 afterEach(() => {

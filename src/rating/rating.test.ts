@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { formatDateText } from '../store/dateText';
 import { email_feedback, face_page, insta_page, link_app_store } from '../settings/links';
 import { Magazzino } from '../store/Magazzino';
-import { createRecordingLauncher, type LaunchRequest, type RecordingLauncher } from '../platform/launcher';
-import { createMemoryBackend, createPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { createPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { createMemoryBackend, createRecordingLauncher, type LaunchRequest, type RecordingLauncher } from '../testing/fakes';
+import { captureDebug, settle } from '../testing/settle';
 import { chiusuraFoglio, deveMostrare, inviaValutazione, layoutRidotto, segnaMostrato } from './rating';
 
 const MINUTO = 60_000;
@@ -12,7 +13,6 @@ const T0 = new Date(2026, 5, 1, 10, 0, 0, 0);
 const dopo = (from: Date, ms: number) => new Date(from.getTime() + ms);
 
 /** Lets the in-memory store's continuations, and Node's unhandled-rejection check, run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type Seed = { PrimoAvvioApp?: Date; APPVOTATA?: number; DataPopup?: Date };
 
@@ -55,12 +55,11 @@ class Telefono {
   }
 }
 
-let debug: MockInstance<typeof console.debug>;
-const loggedLines = () => debug.mock.calls.map((args) => args.join(' '));
+let logged: string[];
 
 beforeEach(() => {
   Magazzino.appvotatasalvata = undefined;
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  logged = captureDebug();
 });
 
 afterEach(() => {
@@ -294,7 +293,7 @@ describe('the rating dialog', () => {
     inviaValutazione(mag, 2, '', launcher, T0);
     await settle();
     expect(launcher.requests.map((r) => r.method)).toEqual(['canOpen']);
-    expect(loggedLines().some((line) => line.startsWith('Could not launch mailto:'))).toBe(true);
+    expect(logged.some((line) => line.startsWith('Could not launch mailto:'))).toBe(true);
     expect((await phone.salvato()).APPVOTATA).toBe(1);
   });
 });
@@ -318,7 +317,7 @@ describe('a store that cannot write', () => {
       expect(phone.aperti()).toEqual([{ method: 'open', url: insta_page }]);
       expect(await phone.salvato()).toEqual({ APPVOTATA: undefined, DataPopup: undefined });
       // The prompt date at showing, then the answer and its date.
-      expect(loggedLines().filter((line) => line.includes('disk full'))).toHaveLength(3);
+      expect(logged.filter((line) => line.includes('disk full'))).toHaveLength(3);
       // Within the run the sheet stays answered.
       expect(phone.offri(mag)).toBeUndefined();
     } finally {

@@ -11,18 +11,18 @@ import {
   link_other_app,
   privacyProviders,
 } from './links';
-import { createRecordingLauncher, type UrlLauncher } from '../platform/launcher';
+import type { UrlLauncher } from '../platform/launcher';
+import { createRecordingLauncher } from '../testing/fakes';
+import { captureDebug, settle } from '../testing/settle';
 import { LOG } from '../platform/log';
 
-let debugLines: unknown[][];
+let debugLines: string[];
 beforeEach(() => {
-  debugLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => { debugLines.push(parts); });
+  debugLines = captureDebug();
 });
 afterEach(() => { vi.restoreAllMocks(); });
 
 // Lets every pending promise continuation, and Node's unhandled-rejection check, run.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -145,8 +145,8 @@ describe('_launchURL', () => {
   test.each([
     ['settings page, opened', {}, true, []],
     ['settings page, launcher opened nothing', {}, false, []],
-    ['privacy page, opened', { logAfterOpen: true }, true, [[LOG.linkOpened]]],
-    ['privacy page, launcher opened nothing', { logAfterOpen: true }, false, [[LOG.linkOpened]]],
+    ['privacy page, opened', { logAfterOpen: true }, true, [LOG.linkOpened]],
+    ['privacy page, launcher opened nothing', { logAfterOpen: true }, false, [LOG.linkOpened]],
   ])('%s: debug log %j', async (_name, options, opened, lines) => {
     const open = deferred<boolean>();
     const done = _launchURL(url, createRecordingLauncher({ open: () => open.promise }), options);
@@ -172,13 +172,13 @@ describe('launchFromTap', () => {
     await withoutUnhandledRejections(async () => {
       expect(() => launchFromTap(insta_page, createRecordingLauncher(answers))).not.toThrow();
     });
-    expect(debugLines).toEqual([[line]]);
+    expect(debugLines).toEqual([line]);
   });
 
   test('passes the privacy variant through', async () => {
     launchFromTap(privacyProviders[1].url, createRecordingLauncher(), { logAfterOpen: true });
     await settle();
-    expect(debugLines).toEqual([[LOG.linkOpened]]);
+    expect(debugLines).toEqual([LOG.linkOpened]);
   });
 });
 

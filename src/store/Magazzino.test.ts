@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { formatDateText } from './dateText';
 import { Magazzino } from './Magazzino';
 import { MyHomePageState } from '../home/MyHomePageState';
-import { createMemoryBackend, createPreferenceStore, PreferenceError } from '../platform/preferences';
+import { createPreferenceStore, PreferenceError } from '../platform/preferences';
+import { createMemoryBackend } from '../testing/fakes';
+import { captureDebug, settle } from '../testing/settle';
 import { LOG } from '../platform/log';
 import { resetHomeState } from '../testing/homeState';
 
@@ -21,8 +23,6 @@ type Seed = Partial<Record<'Lightmode' | 'Accendiavvioapp' | 'Spegniuscitaapp', 
   raw?: Record<string, string>;
 };
 
-/** Runs every continuation that in-memory storage has queued. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 async function avvia(seed: Seed = {}, clock = { now: ORA }) {
   const backend = createMemoryBackend();
@@ -39,13 +39,12 @@ async function avvia(seed: Seed = {}, clock = { now: ORA }) {
   return { mag, store, backend, set };
 }
 
-let debug: MockInstance<typeof console.debug>;
-const loggedLines = () => debug.mock.calls.map((args) => args.join(' '));
+let logged: string[];
 
 beforeEach(() => {
   // As after start-up: every switch has been read.
   resetHomeState('letta');
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  logged = captureDebug();
 });
 
 afterEach(() => {
@@ -149,7 +148,7 @@ describe('unreadable entries', () => {
     expect(mag.tempoAvvioAppPrimaVolta()).toBe(false);
     expect(backend.entries.get('PrimoAvvioApp')).toBe(PrimoAvvioApp);
     expect(set).not.toHaveBeenCalled();
-    expect(loggedLines().filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(1);
+    expect(logged.filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(1);
   });
 
   test.each([
@@ -162,7 +161,7 @@ describe('unreadable entries', () => {
     expect(mag.appvotata).toBe(appvotata);
     expect(Magazzino.appvotatasalvata).toBe(appvotatasalvata);
     expect(mag.dataappvotata).toBeUndefined();
-    expect(loggedLines().filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(1);
+    expect(logged.filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(1);
   });
 
   test.each([
@@ -196,7 +195,7 @@ describe('reading and writing', () => {
     } finally {
       [MyHomePageState.lightmode, MyHomePageState.accendiavvioapp, MyHomePageState.spegniuscitaapp] = prima;
     }
-    expect(loggedLines()).toContain(LOG.storeSaving);
+    expect(logged).toContain(LOG.storeSaving);
     expect(set.mock.calls.map(([{ key }]) => key)).toEqual(['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp']);
     expect([await store.getBool('Lightmode'), await store.getBool('Accendiavvioapp'), await store.getBool('Spegniuscitaapp')]).toEqual([
       true,
@@ -255,7 +254,7 @@ describe('storage that fails', () => {
         undefined,
         undefined,
       ]);
-      expect(loggedLines().filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(2);
+      expect(logged.filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(2);
       await settle();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
@@ -269,7 +268,7 @@ describe('storage that fails', () => {
     const mag = new Magazzino(createPreferenceStore(backend), () => ORA);
     await settle();
     expect(mag.primoAvvioApp).toEqual(ORA);
-    expect(loggedLines().filter((line) => line.includes('QuotaExceededError'))).toEqual([
+    expect(logged.filter((line) => line.includes('QuotaExceededError'))).toEqual([
       'first launch not saved: QuotaExceededError: The quota has been exceeded.',
     ]);
   });

@@ -1,4 +1,6 @@
 // Recording stand-ins for the platform services, shared by the unit tests.
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { webRoute, type UrlLauncher } from '../platform/launcher';
 import type { PreferenceStore } from '../platform/preferences';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
@@ -56,4 +58,74 @@ export function lateStore(store: PreferenceStore, { readMs, failing = [] }: Late
     getInt: late((key) => store.getInt(key)),
     getString: late((key) => store.getString(key)),
   };
+}
+
+export interface LaunchRequest {
+  method: 'canOpen' | 'open';
+  url: string;
+}
+
+export interface RecordingLauncher extends UrlLauncher {
+  /** Every request, in the order made. */
+  readonly requests: LaunchRequest[];
+}
+
+/**
+ * A launcher that records each request and answers as told, by default as the web
+ * launcher would, without a window.
+ */
+export function createRecordingLauncher(
+  answers: {
+    canOpen?: (url: string) => boolean | Promise<boolean>;
+    open?: (url: string) => boolean | Promise<boolean>;
+  } = {},
+): RecordingLauncher {
+  const requests: LaunchRequest[] = [];
+  return {
+    requests,
+    async canOpen(url) {
+      requests.push({ method: 'canOpen', url });
+      return answers.canOpen ? answers.canOpen(url) : webRoute(url) !== null;
+    },
+    async open(url) {
+      requests.push({ method: 'open', url });
+      return answers.open ? answers.open(url) : webRoute(url) !== null;
+    },
+  };
+}
+
+/** A preference backend that keeps its entries in a Map; `entries` holds the raw stored strings. */
+export function createMemoryBackend(
+  entries = new Map<string, string>(),
+): Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'> & { entries: Map<string, string> } {
+  return {
+    entries,
+    get: async ({ key }) => ({ value: entries.get(key) ?? null }),
+    set: async ({ key, value }) => {
+      entries.set(key, value);
+    },
+    remove: async ({ key }) => {
+      entries.delete(key);
+    },
+    keys: async () => ({ keys: [...entries.keys()] }),
+  };
+}
+
+export type MemoryBackend = ReturnType<typeof createMemoryBackend>;
+export type Stored = boolean | number | string;
+
+/** A backend holding `entries` as the store writes them: each value with its type. */
+export function backendWith(entries: Record<string, Stored>): MemoryBackend {
+  const raw = new Map<string, string>();
+  for (const [key, v] of Object.entries(entries)) {
+    const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
+    raw.set(key, JSON.stringify({ t, v }));
+  }
+  return createMemoryBackend(raw);
+}
+
+/** The value stored under `key`, undefined when absent. */
+export function storedValue(backend: MemoryBackend, key: string): Stored | undefined {
+  const raw = backend.entries.get(key);
+  return raw === undefined ? undefined : (JSON.parse(raw) as { v: Stored }).v;
 }

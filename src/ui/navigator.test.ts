@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import type { BackKeyService } from '../platform/backkey';
+import { captureDebug, settle } from '../testing/settle';
 
 /** History as a list of depths, with the browser's back taking one entry off. */
 function fakeHistory() {
@@ -18,7 +19,6 @@ function fakeHistory() {
   return { backKey, entries, userBack: () => backKey.back() };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('navigator', () => {
   it('each push adds a history entry; the back key closes the top route with no result', async () => {
@@ -48,7 +48,7 @@ describe('navigator', () => {
     handle.pop(4);
     handle.pop(1);
     expect(await sheet).toBe(4);
-    await flush();
+    await settle();
     expect(history.entries).toEqual([0]);
   });
 
@@ -61,7 +61,7 @@ describe('navigator', () => {
     void nav.push('modal', () => null).then(() => closed.push('dialog'));
     history.entries.splice(1);
     history.userBack();
-    await flush();
+    await settle();
     expect(closed).toEqual(['dialog', 'privacy', 'settings']);
     expect(nav.depth).toBe(0);
   });
@@ -77,32 +77,36 @@ describe('opening a page by name', () => {
     }],
     ['a second tap once it is open', async (nav: AppNavigator) => {
       nav.openPage('settings', page);
-      await flush();
+      await settle();
       nav.openPage('settings', page);
     }],
   ])('%s open it once', async (_name, taps) => {
     const nav = new AppNavigator(fakeHistory().backKey);
     await taps(nav);
-    await flush();
+    await settle();
     expect(nav.depth).toBe(1);
   });
 
+  afterEach(() => vi.restoreAllMocks());
+
   it('opens again once closed, and after a failed load; another page opens over it', async () => {
+    const logged = captureDebug();
     const history = fakeHistory();
     const nav = new AppNavigator(history.backKey);
     nav.openPage('settings', page);
-    await flush();
+    await settle();
     nav.openPage('privacy', page);
-    await flush();
+    await settle();
     expect(nav.depth).toBe(2);
     history.userBack();
     history.userBack();
-    await flush();
+    await settle();
     expect(nav.depth).toBe(0);
     nav.openPage('settings', () => Promise.reject(new Error('offline')));
-    await flush();
+    await settle();
+    expect(logged).toEqual(['settings Error: offline']);
     nav.openPage('settings', page);
-    await flush();
+    await settle();
     expect(nav.depth).toBe(1);
   });
 });
