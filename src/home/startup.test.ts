@@ -325,6 +325,19 @@ describe('a store that answers late', () => {
     agrees(state);
   });
 
+  it('a page removed before the answers arrive is left alone by them', async () => {
+    const { state } = start({ Lightmode: true }, { readMs: 1500 });
+    await vi.advanceTimersByTimeAsync(100);
+    const requests = torch.requests.length;
+    const rebuilds = vi.fn();
+    state.subscribe(rebuilds);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(torch.requests.length).toBe(requests);
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(MyHomePageState.lightmode).toBe(false);
+  });
+
   it('a lifecycle change does not count as the user: the late answer still decides the torch', async () => {
     const { state } = start({ Accendiavvioapp: false }, { readMs: 1500 });
     await vi.advanceTimersByTimeAsync(100);
