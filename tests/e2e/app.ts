@@ -14,6 +14,8 @@ export interface OpenOptions {
   recordLaunches?: boolean;
   /** The user's default text size, which the browser gives the root element, in px (default 16). */
   rootFont?: number;
+  /** Return as soon as the home screen shows, before start-up has read the stored switches. */
+  early?: boolean;
 }
 
 /** Opens the app and returns the debug lines it logs from then on. */
@@ -40,10 +42,15 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
   await page.goto('/');
   await page.getByRole('button', { name: 'SOS' }).waitFor();
   if (options.clock) await page.clock.runFor(20);
-  // Start-up has read the stored switches, answered or failed: from here they are in force.
-  await page.locator('html[data-ready]').waitFor({ state: 'attached' });
+  if (options.early) return debug;
+  await appReady(page);
   if (options.clock) await page.clock.runFor(20);
   return debug;
+}
+
+/** Start-up has read the stored switches, answered or failed: from here they are in force. */
+export async function appReady(page: Page): Promise<void> {
+  await page.locator('html[data-ready]').waitFor({ state: 'attached' });
 }
 
 /** The LED's changes of state as [on, ms since the previous change], from index `from` of the log. */

@@ -9,6 +9,10 @@ export interface FakeCameraOptions {
   refuse?: boolean;
   /** How long each camera call takes to answer, in ms (default 0). */
   delayMs?: number;
+  /** What a torch constraint does: take effect (default), reject, never answer, or be acknowledged while an off leaves the LED lit. */
+  constraints?: 'apply' | 'reject' | 'hang' | 'ignoreOff';
+  /** The browser has no camera API at all. */
+  noApi?: boolean;
 }
 
 export interface TorchEntry {
@@ -23,13 +27,22 @@ export interface CameraStats {
 
 interface FakeCameraRecord extends CameraStats {
   log: TorchEntry[];
+  /** Changed by `grantCamera`: a user who allows the camera in the browser's settings. */
+  refuse: boolean;
+  /** Ends the newest track as the system does when another app takes the camera. */
+  endTrack(): void;
 }
 
 type FakeCameraWindow = Window & { __fakeCamera?: FakeCameraRecord };
 
 /** Runs inside the page before any of its scripts, so it must not reach for anything outside itself. */
-function fakeCameraInPage({ torch, refuse, delayMs }: Required<FakeCameraOptions>): void {
-  const record: FakeCameraRecord = { log: [], opens: 0, stops: 0 };
+function fakeCameraInPage({ torch, refuse, delayMs, constraints, noApi }: Required<FakeCameraOptions>): void {
+  if (noApi) {
+    Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
+    return;
+  }
+  let newest: { end(): void } | undefined;
+  const record: FakeCameraRecord = { log: [], opens: 0, stops: 0, refuse, endTrack: () => newest?.end() };
   (window as FakeCameraWindow).__fakeCamera = record;
   const deviceId = 'fake-back-camera';
   const answer = <T>(value: () => T): Promise<T> =>
@@ -52,13 +65,17 @@ function fakeCameraInPage({ torch, refuse, delayMs }: Required<FakeCameraOptions
       getCapabilities: () => (torch ? { deviceId, torch: true } : { deviceId }),
       getSettings: () => ({ deviceId, facingMode: 'environment', ...(torch ? { torch: lit } : {}) }),
       getConstraints: () => ({}),
-      applyConstraints: (constraints?: { advanced?: { torch?: boolean }[] }) =>
-        answer(() => {
-          const on = constraints?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
+      applyConstraints: (asked?: { advanced?: { torch?: boolean }[] }) => {
+        if (constraints === 'hang') return new Promise<void>(() => {});
+        return answer(() => {
+          if (constraints === 'reject') throw new DOMException('torch not settable', 'OverconstrainedError');
+          const on = asked?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
           if (track.readyState !== 'live' || !torch || on === undefined) return;
+          if (!on && constraints === 'ignoreOff') return;
           lit = on;
           record.log.push({ on, t: performance.now() });
-        }),
+        });
+      },
       stop: () => {
         if (track.readyState === 'ended') return;
         track.readyState = 'ended';
@@ -67,13 +84,18 @@ function fakeCameraInPage({ torch, refuse, delayMs }: Required<FakeCameraOptions
         if (lit) record.log.push({ on: false, t: performance.now() });
         lit = false;
       },
+      end: () => {
+        track.stop();
+        track.dispatchEvent(new Event('ended'));
+      },
     });
+    newest = track;
     return track;
   };
 
   const getUserMedia = (constraints?: MediaStreamConstraints) =>
     answer(() => {
-      if (refuse) throw new DOMException('Permission denied', 'NotAllowedError');
+      if (record.refuse) throw new DOMException('Permission denied', 'NotAllowedError');
       if (!constraints?.video) throw new TypeError('only video is faked');
       record.opens++;
       const track = makeTrack();
@@ -88,7 +110,13 @@ function fakeCameraInPage({ torch, refuse, delayMs }: Required<FakeCameraOptions
 }
 
 export async function installFakeCamera(page: Page, opts: FakeCameraOptions = {}): Promise<void> {
-  await page.addInitScript(fakeCameraInPage, { torch: opts.torch ?? true, refuse: opts.refuse ?? false, delayMs: opts.delayMs ?? 0 });
+  await page.addInitScript(fakeCameraInPage, {
+    torch: opts.torch ?? true,
+    refuse: opts.refuse ?? false,
+    delayMs: opts.delayMs ?? 0,
+    constraints: opts.constraints ?? 'apply',
+    noApi: opts.noApi ?? false,
+  });
 }
 
 /** Every state the LED took so far, in order, with performance.now() times; closing a lit camera counts as off. */
@@ -101,4 +129,16 @@ export async function cameraStats(page: Page): Promise<CameraStats> {
     const record = (window as FakeCameraWindow).__fakeCamera;
     return { opens: record?.opens ?? 0, stops: record?.stops ?? 0 };
   });
+}
+
+/** The user allows the camera (in the browser's site settings): later requests are granted. */
+export async function grantCamera(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as FakeCameraWindow).__fakeCamera!.refuse = false;
+  });
+}
+
+/** The system ends the camera's newest track, as when another app takes the camera. */
+export async function endTrack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as FakeCameraWindow).__fakeCamera?.endTrack());
 }

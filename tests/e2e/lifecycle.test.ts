@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, setPageHidden, storedPreferences, torchSwitch } from './app';
+import { appReady, openApp, setPageHidden, storedPreferences, torchSwitch } from './app';
 import { torchLog } from './fakeCamera';
 import { LOG } from '../../src/platform/log';
 
@@ -91,4 +91,22 @@ test('storage that refuses every access still gives a working app', async ({ pag
   await setPageHidden(page, false);
   await expect(page.getByRole('button', { name: 'SOS' })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('leaving while the store is still loading writes nothing over the stored switches', async ({ page }) => {
+  const choices = { Lightmode: true, Accendiavvioapp: false, Spegniuscitaapp: true };
+  // The store's code arrives late, so its reads take that long.
+  await page.route('**/assets/esm-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await openApp(page, { stored: choices, early: true });
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+  await appReady(page);
+  await expect(page.locator('.home')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+  expect(await storedPreferences(page)).toMatchObject(choices);
+  // Once the reads are in, leaving saves them as they are.
+  await setPageHidden(page, true);
+  await expect.poll(() => storedPreferences(page)).toMatchObject(choices);
 });
