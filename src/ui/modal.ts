@@ -10,34 +10,61 @@ export function outsideOf(dialog: HTMLDialogElement, e: MouseEvent): boolean {
 /** How long after a modal surface has gone a tap may still be the second of a double tap on it. */
 export const AFTER_CLOSE_MS = 300;
 
+const PRESSES = ['pointerdown', 'mousedown', 'touchstart'];
+const RELEASES = ['pointerup', 'mouseup', 'touchend', 'pointercancel'];
+
 /**
- * Covers the page from the moment a modal surface goes until `AFTER_CLOSE_MS` later and every press
- * that began on it has ended, so that neither such a press nor the second tap of a double tap acts
- * on what lay beneath.
+ * What lies beneath a modal surface that has just gone must not take a tap meant for the surface:
+ * the second tap of a double tap (within `AFTER_CLOSE_MS` of the last input before it went), nor
+ * the rest of a press that began on it. Event times, not timers, so it holds on any clock and
+ * leaves nothing behind to clear.
  */
-function shieldBeneath(held: Set<number>, stopTracking: () => void): void {
-  const shield = document.createElement('div');
-  shield.setAttribute('aria-hidden', 'true');
-  shield.dataset.part = 'tap-shield';
-  shield.style.cssText = 'position:fixed;inset:0;z-index:2147483647;touch-action:none';
-  document.body.append(shield);
-  let waited = false;
-  // A release is followed by its click in the same turn: lift after it, so the click lands here too.
-  const onRelease = () => setTimeout(lift);
-  const lift = () => {
-    if (!waited || held.size > 0) return;
-    stopTracking();
-    document.removeEventListener('pointerup', onRelease, true);
-    document.removeEventListener('pointercancel', onRelease, true);
-    shield.remove();
+const tapGuard = (() => {
+  let lastInput = -Infinity;
+  let until = -Infinity;
+  /** Presses that began on a surface still open. */
+  const onSurface = new Set<number>();
+  /** The press under way is one that must not act: its release and click go nowhere either. */
+  let swallowing = false;
+  let installed = false;
+  const block = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
   };
-  document.addEventListener('pointerup', onRelease, true);
-  document.addEventListener('pointercancel', onRelease, true);
-  setTimeout(() => {
-    waited = true;
-    lift();
-  }, AFTER_CLOSE_MS);
-}
+  const listen = (e: Event) => {
+    const early = e.timeStamp < until;
+    if (e.type === 'keydown') {
+      lastInput = e.timeStamp;
+    } else if (PRESSES.includes(e.type)) {
+      lastInput = e.timeStamp;
+      // A new press: whatever was swallowed before has ended.
+      if (e.type !== 'mousedown') swallowing = early;
+      if (swallowing) block(e);
+    } else {
+      if (RELEASES.includes(e.type)) {
+        lastInput = e.timeStamp;
+        if (e instanceof PointerEvent) onSurface.delete(e.pointerId);
+      }
+      if (early || swallowing) block(e);
+    }
+  };
+  return {
+    /** Called for every modal surface as it opens. */
+    watch(surface: HTMLElement): void {
+      if (!installed) {
+        installed = true;
+        for (const type of [...PRESSES, ...RELEASES, 'click', 'keydown']) window.addEventListener(type, listen, { capture: true, passive: false });
+      }
+      surface.addEventListener('pointerdown', (e) => onSurface.add(e.pointerId));
+    },
+    /** A surface has gone. */
+    gone(): void {
+      until = lastInput + AFTER_CLOSE_MS;
+      if (onSurface.size > 0) swallowing = true;
+      onSurface.clear();
+    },
+  };
+})();
 
 /**
  * Opens `dialog` modally and calls `dismiss` on a tap on the backdrop or Escape (`animate` true),
@@ -66,24 +93,13 @@ export function openModal(dialog: HTMLDialogElement, dismiss: (animate: boolean)
   ];
   for (const [type, listener] of listeners) dialog.addEventListener(type, listener);
 
-  // Presses that began on the surface, until they end wherever they end.
-  const held = new Set<number>();
-  const press = (e: PointerEvent) => held.add(e.pointerId);
-  const end = (e: PointerEvent) => held.delete(e.pointerId);
-  dialog.addEventListener('pointerdown', press);
-  document.addEventListener('pointerup', end, true);
-  document.addEventListener('pointercancel', end, true);
-  const stopTracking = () => {
-    document.removeEventListener('pointerup', end, true);
-    document.removeEventListener('pointercancel', end, true);
-  };
+  tapGuard.watch(dialog);
   let gone = false;
   const goes = () => {
     if (gone) return;
     gone = true;
     watch.disconnect();
-    dialog.removeEventListener('pointerdown', press);
-    shieldBeneath(held, stopTracking);
+    tapGuard.gone();
   };
   // Seen as soon as it is closed, before any later tap; or when it is taken away still open.
   const watch = new MutationObserver(() => !dialog.open && goes());

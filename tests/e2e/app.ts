@@ -1,5 +1,6 @@
 // Shared set-up for the browser tests: the fake camera, a controllable clock and the debug log.
-import { type ConsoleMessage, type Page } from '@playwright/test';
+import { expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { AFTER_CLOSE_MS } from '../../src/ui/modal';
 import { installFakeCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
 import { installFakeWakeLock, type FakeWakeLockOptions } from './fakeWakeLock';
 
@@ -46,6 +47,16 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
   await appReady(page);
   if (options.clock) await page.clock.runFor(20);
   return debug;
+}
+
+/**
+ * A tap just after a modal surface has gone counts as the second of a double tap on it: wait that
+ * moment out, on the page's clock when the test runs one (events take their times from it).
+ */
+export async function afterModal(page: Page, { clock = false } = {}): Promise<void> {
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  if (clock) await page.clock.runFor(AFTER_CLOSE_MS);
+  else await page.waitForTimeout(AFTER_CLOSE_MS);
 }
 
 /** Start-up has read the stored switches, answered or failed: from here they are in force. */

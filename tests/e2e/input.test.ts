@@ -100,8 +100,16 @@ test('SOS toggled 20 times in 2 s ends in a steady light that the switch, the be
   for (let i = 0; i < 20; i++) await sosButton(page).click({ delay: 0 });
   await expect(sosButton(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await allAgree(page, true);
-  // No pattern left running behind the steady light: the LED changes no more.
+  // No pattern left running behind the steady light: once the camera has caught up with the
+  // presses, the LED changes no more.
+  const quiet = async () => {
+    const before = (await ledChanges(page)).length;
+    await page.waitForTimeout(400);
+    return (await ledChanges(page)).length === before;
+  };
+  await expect.poll(quiet).toBe(true);
   const changes = (await ledChanges(page)).length;
   await page.waitForTimeout(1500);
   expect(await ledChanges(page)).toHaveLength(changes);
+  expect((await torchLog(page)).at(-1)?.on).toBe(true);
 });

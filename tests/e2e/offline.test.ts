@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { formatDateText } from '../../src/store/dateText';
-import { beam, openApp, torchSwitch } from './app';
+import { afterModal, beam, openApp, torchSwitch } from './app';
 import { DIST, ownPort, serveBuild } from './ownServer';
 
 // These tests alone let the page install its service worker, each on a server of its own.
@@ -46,7 +46,7 @@ test.describe('with the network gone', () => {
 
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('button', { name: 'Later', exact: true }).click({ timeout: 10_000 });
-    await expect(sheet).toHaveCount(0);
+    await afterModal(page);
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { formatDateText } from '../../src/store/dateText';
 import { face_page, feedbackMail, insta_page, link_app_store, link_other_app, privacyProviders } from '../../src/settings/links';
-import { launches, openApp, sosButton, speedSlider, torchSwitch } from './app';
+import { afterModal, launches, openApp, sosButton, speedSlider, torchSwitch } from './app';
 
 type Watched = Window & { __violations?: string[] };
 
@@ -41,7 +41,7 @@ test('a whole use of the app asks nothing of another origin and breaks no rule o
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Instagram', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
+  await afterModal(page, { clock: true });
 
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   for (const name of ['Automatic switch on', 'Automatic switch off', 'Lightmode']) await page.getByRole('switch', { name }).click();
@@ -57,6 +57,7 @@ test('a whole use of the app asks nothing of another origin and breaks no rule o
   await page.getByRole('dialog').getByRole('radio', { name: '2 stars' }).click();
   await page.getByRole('dialog').getByRole('textbox').fill('works offline');
   await page.getByRole('dialog').getByRole('button', { name: 'Vote' }).click();
+  await afterModal(page, { clock: true });
   await rate.click();
   await page.getByRole('dialog').getByRole('radio', { name: '5 stars' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Vote' }).click();
