@@ -15,37 +15,24 @@ const RELEASES = ['pointerup', 'mouseup', 'touchend', 'pointercancel'];
 
 /**
  * What lies beneath a modal surface that has just gone must not take a tap meant for the surface:
- * the second tap of a double tap (within `AFTER_CLOSE_MS` of the last input before it went), nor
- * the rest of a press that began on it. Event times, not timers, so it holds on any clock and
- * leaves nothing behind to clear.
+ * the second tap of a double tap (within `AFTER_CLOSE_MS` of its going), nor the rest of a press
+ * that began on it. Event times, not timers, so it leaves nothing behind to clear.
  */
 const tapGuard = (() => {
-  let lastInput = -Infinity;
   let until = -Infinity;
   /** Presses that began on a surface still open. */
   const onSurface = new Set<number>();
   /** The press under way is one that must not act: its release and click go nowhere either. */
   let swallowing = false;
   let installed = false;
-  const block = (e: Event) => {
-    e.preventDefault();
-    e.stopImmediatePropagation();
-  };
   const listen = (e: Event) => {
     const early = e.timeStamp < until;
-    if (e.type === 'keydown') {
-      lastInput = e.timeStamp;
-    } else if (PRESSES.includes(e.type)) {
-      lastInput = e.timeStamp;
-      // A new press: whatever was swallowed before has ended.
-      if (e.type !== 'mousedown') swallowing = early;
-      if (swallowing) block(e);
-    } else {
-      if (RELEASES.includes(e.type)) {
-        lastInput = e.timeStamp;
-        if (e instanceof PointerEvent) onSurface.delete(e.pointerId);
-      }
-      if (early || swallowing) block(e);
+    // A new press: whatever was swallowed before has ended.
+    if (e.type === 'pointerdown' || e.type === 'touchstart') swallowing = early;
+    if (e instanceof PointerEvent && RELEASES.includes(e.type)) onSurface.delete(e.pointerId);
+    if (early || swallowing) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
     }
   };
   return {
@@ -53,13 +40,14 @@ const tapGuard = (() => {
     watch(surface: HTMLElement): void {
       if (!installed) {
         installed = true;
-        for (const type of [...PRESSES, ...RELEASES, 'click', 'keydown']) window.addEventListener(type, listen, { capture: true, passive: false });
+        for (const type of [...PRESSES, ...RELEASES, 'click']) window.addEventListener(type, listen, { capture: true, passive: false });
       }
       surface.addEventListener('pointerdown', (e) => onSurface.add(e.pointerId));
     },
     /** A surface has gone. */
     gone(): void {
-      until = lastInput + AFTER_CLOSE_MS;
+      // Event times count from the same origin as performance.now().
+      until = performance.now() + AFTER_CLOSE_MS;
       if (onSurface.size > 0) swallowing = true;
       onSurface.clear();
     },
