@@ -105,18 +105,23 @@ export type StoredValue = boolean | number | string;
 
 /**
  * Seeds the preference store before the app starts, as an earlier run would have left it. Values
- * are written as the store writes them: booleans, integers, or strings (dates as date text).
+ * are written as the store writes them: booleans, integers, or strings (dates as date text); `raw`
+ * entries as the text given, as a broken or foreign writer might have left them.
  */
-export async function seedPreferences(page: Page, entries: Record<string, StoredValue>): Promise<void> {
-  await page.addInitScript((seed: Record<string, StoredValue>) => {
-    // Only on the first load of the test, so a reload sees what the app itself saved.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, v] of Object.entries(seed)) {
-      const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t, v }));
-    }
-  }, entries);
+export async function seedPreferences(page: Page, entries: Record<string, StoredValue>, raw: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ({ seed, texts }) => {
+      // Only on the first load of the test, so a reload sees what the app itself saved.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, v] of Object.entries(seed)) {
+        const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t, v }));
+      }
+      for (const [key, text] of Object.entries(texts)) localStorage.setItem(`CapacitorStorage.${key}`, text);
+    },
+    { seed: entries, texts: raw },
+  );
 }
 
 /** The preference entries as stored now, decoded; raw text where an entry is not ours. */

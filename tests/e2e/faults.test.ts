@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOG } from '../../src/platform/log';
 import { formatDateText } from '../../src/store/dateText';
-import { beam, openApp, setPageHidden, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
+import { beam, openApp, seedPreferences, setPageHidden, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
 import { cameraStats, endTrack, grantCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
 
 type Key = 'Lightmode' | 'Accendiavvioapp' | 'Spegniuscitaapp' | 'PrimoAvvioApp' | 'APPVOTATA' | 'DataPopup';
@@ -185,17 +185,8 @@ for (const row of rows) {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const stored = seed();
-    await page.addInitScript(
-      ({ entries, corrupt }) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        for (const [key, v] of Object.entries(entries)) {
-          const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
-          localStorage.setItem(`CapacitorStorage.${key}`, key === corrupt?.key ? corrupt.raw : JSON.stringify({ t, v }));
-        }
-      },
-      { entries: stored, corrupt: row.corrupt },
-    );
+    // Seeded before the row breaks the storage, as an earlier run would have left it.
+    await seedPreferences(page, stored, row.corrupt ? { [row.corrupt.key]: row.corrupt.raw } : {});
     await row.setUp?.(page);
     const debug = await openApp(page, { camera: row.camera });
     if (row.first) await row.extra?.(page, debug);
