@@ -14,18 +14,25 @@ const PRESSES = ['pointerdown', 'mousedown', 'touchstart'];
 const RELEASES = ['pointerup', 'mouseup', 'touchend', 'pointercancel'];
 
 /**
- * What lies beneath a modal surface that has just gone must not take a tap meant for the surface:
- * the second tap of a double tap (within `AFTER_CLOSE_MS` of its going), nor the rest of a press
- * that began on it. Event times, not timers, so it leaves nothing behind to clear.
+ * What lies beneath a modal surface that a tap has just closed must not take a tap meant for the
+ * surface: the second tap of a double tap (within `AFTER_CLOSE_MS` of its going), nor the rest of a
+ * press that began on it. A surface whose last input was a key (Escape, Enter) leaves no such tap
+ * behind. Event times, not timers, so it leaves nothing to clear.
  */
 const tapGuard = (() => {
   let until = -Infinity;
+  let lastInputWasTap = false;
   /** Presses that began on a surface still open. */
   const onSurface = new Set<number>();
   /** The press under way is one that must not act: its release and click go nowhere either. */
   let swallowing = false;
   let installed = false;
   const listen = (e: Event) => {
+    if (e.type === 'keydown') {
+      lastInputWasTap = false;
+      return;
+    }
+    lastInputWasTap = true;
     const early = e.timeStamp < until;
     // A new press: whatever was swallowed before has ended.
     if (e.type === 'pointerdown' || e.type === 'touchstart') swallowing = early;
@@ -40,14 +47,14 @@ const tapGuard = (() => {
     watch(surface: HTMLElement): void {
       if (!installed) {
         installed = true;
-        for (const type of [...PRESSES, ...RELEASES, 'click']) window.addEventListener(type, listen, { capture: true, passive: false });
+        for (const type of [...PRESSES, ...RELEASES, 'click', 'keydown']) window.addEventListener(type, listen, { capture: true, passive: false });
       }
       surface.addEventListener('pointerdown', (e) => onSurface.add(e.pointerId));
     },
     /** A surface has gone. */
     gone(): void {
       // Event times count from the same origin as performance.now().
-      until = performance.now() + AFTER_CLOSE_MS;
+      if (lastInputWasTap) until = performance.now() + AFTER_CLOSE_MS;
       if (onSurface.size > 0) swallowing = true;
       onSurface.clear();
     },
