@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { afterEach, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
@@ -45,7 +46,8 @@ it.skipIf(servingAlready())('a second start says in one line where the app is al
   let output = '';
   await new Promise<void>((resolve, reject) => {
     first!.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
+      // Vite colours its output whenever CI is set, even into a pipe.
+      output += stripVTControlCharacters(chunk.toString());
       if (output.includes(url)) resolve();
     });
     first!.once('exit', (code) => reject(new Error(`the first start ended (${code}):\n${output}`)));
