@@ -1,0 +1,395 @@
+// The benchmark: the production build in the system Chromium, every figure beside a bare page's
+// measured in the same run, since this machine is shared and its timings are noisy.
+// npm run bench builds, measures, prints one table and writes bench/results.json;
+// node bench/run.mjs --markdown prints the last run's table for the README.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChrome } from '../scripts/chrome-path.mjs';
+import { serve } from './serve.mjs';
+import { firstLoadFiles, measure } from './sizes.mjs';
+
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const pages = fileURLToPath(new URL('./pages/', import.meta.url));
+const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
+const PORT = Number(process.env.BENCH_PORT ?? 4200);
+
+const SOS = [200, 200, 200, 200, 200, 200, 1000, 1000, 1000, 1000, 1000, 1000];
+const SPEEDS = [1, 3, 7, 10];
+const TIMING_MS = 10_000;
+const HEAP_MS = 60_000;
+const STARTUP_LOADS = 11;
+/** The settings page is fetched 1.5 s after start; what comes before is what start-up costs. */
+const PREFETCH_MS = 1500;
+const KIB = 1024;
+const MB = 1e6;
+
+const GOALS = {
+  phaseRatio: 1.5,
+  firstFrameRatio: 1.3,
+  firstLedMs: 50,
+  firstLoadKiB: 15,
+  startJsKiB: 16,
+  heapMB: 0.5,
+  /**
+   * Blink error counts as the browser's own while its median is within 1 ms or 1.5x of the bare
+   * page's; the p99 of a few dozen phases is the worst one, which the machine's load decides.
+   */
+  blinkNear: { ms: 1, ratio: 1.5 },
+};
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+const period = (speed) => Math.trunc((1 / speed) * 1000);
+const round = (x, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
+
+function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(q * sorted.length) - 1)];
+}
+const median = (values) => quantile(values, 0.5);
+/** Times come in steps of 0.1 ms, so a ratio to a bare figure of 0 says nothing. */
+const ratio = (ours, ref) => (ref > 0 ? String(round(ours / ref, 1)) : '-');
+
+/**
+ * Stands in for the camera before any of the app's scripts: a torch track that records every LED
+ * command with its time as it is issued, and answers at once. Runs inside the page.
+ */
+function cameraProbe() {
+  const log = (window.__led = []);
+  const track = () => {
+    let lit = false;
+    return {
+      kind: 'video',
+      readyState: 'live',
+      getCapabilities: () => ({ deviceId: 'probe', torch: true }),
+      getSettings: () => ({ deviceId: 'probe', torch: lit }),
+      applyConstraints(constraints) {
+        const on = constraints?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
+        if (on !== undefined) {
+          lit = on;
+          log.push({ on, t: performance.now() });
+        }
+        return Promise.resolve();
+      },
+      stop() {},
+      addEventListener() {},
+    };
+  };
+  const devices = navigator.mediaDevices ?? {};
+  Object.assign(devices, {
+    getUserMedia: async () => {
+      const video = track();
+      return { getTracks: () => [video], getVideoTracks: () => [video], getAudioTracks: () => [] };
+    },
+    enumerateDevices: async () => [{ kind: 'videoinput', deviceId: 'probe' }],
+  });
+  if (!navigator.mediaDevices) Object.defineProperty(navigator, 'mediaDevices', { value: devices, configurable: true });
+}
+
+class Bench {
+  constructor(browser, url) {
+    this.browser = browser;
+    this.url = url;
+  }
+
+  /** A page in a context of its own: empty cache, own renderer. */
+  async open(path, { app }) {
+    const context = await this.browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+    if (app) await context.addInitScript(cameraProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(new URL(path, this.url).href);
+    if (await page.evaluate(() => document.hidden)) throw new Error('a bench page is hidden: its timers would be throttled');
+    return { page, cdp, close: () => context.close() };
+  }
+
+  /** The app, once start-up has lit the LED (the switch-on setting is on by default). */
+  async openApp() {
+    const opened = await this.open('/', { app: true });
+    await opened.page.waitForFunction(() => window.__led.some((entry) => entry.on));
+    return opened;
+  }
+
+  openBare(mode) {
+    return this.open(mode === 'sos' ? '/bare.html?sos' : mode ? `/bare.html?period=${period(mode)}` : '/bare.html', { app: false });
+  }
+
+  /** Puts the app into a blink speed or SOS; returns the page time just before. */
+  async enter(page, mode) {
+    const before = await page.evaluate(() => performance.now());
+    if (mode === 'sos') await page.getByRole('button', { name: 'SOS' }).click();
+    else {
+      await page.getByRole('slider').evaluate((input, value) => {
+        input.value = String(value);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, mode);
+    }
+    return before;
+  }
+
+  async pair(mode) {
+    const [app, bare] = await Promise.all([this.openApp(), this.openBare(mode)]);
+    const since = await this.enter(app.page, mode);
+    return { app, bare, since, close: () => Promise.all([app.close(), bare.close()]) };
+  }
+}
+
+const led = (page) => page.evaluate(() => window.__led);
+
+/** |interval − ideal| of each phase in the first `ms` after the first lit phase since `since`. */
+function blinkErrors(entries, mode, since, ms) {
+  const first = entries.findIndex((entry) => entry.on && entry.t >= since);
+  const run = entries.slice(first).filter((entry) => entry.t <= entries[first].t + ms);
+  const ideal = (k) => (mode === 'sos' ? SOS[k % SOS.length] : period(mode));
+  const errors = [];
+  for (let k = 0; k + 1 < run.length; k++) errors.push(Math.abs(run[k + 1].t - run[k].t - ideal(k)));
+  return errors;
+}
+
+const summary = (errors) => ({ medianMs: round(median(errors)), p99Ms: round(quantile(errors, 0.99)), phases: errors.length });
+
+async function blinkTiming(bench, mode) {
+  const pair = await bench.pair(mode);
+  await sleep((mode === 'sos' ? 0 : period(mode)) + TIMING_MS + 500);
+  const [ours, ref] = await Promise.all([led(pair.app.page), led(pair.bare.page)]);
+  await pair.close();
+  return { ours: summary(blinkErrors(ours, mode, pair.since, TIMING_MS)), ref: summary(blinkErrors(ref, mode, 0, TIMING_MS)) };
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+/** Main-thread time per phase over `ms`: the renderer's own task metrics, in thread time. */
+async function perPhase({ page, cdp }, ms) {
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const [before, n0] = await Promise.all([metrics(cdp), led(page).then((l) => l.length)]);
+  await sleep(ms);
+  const [after, n1] = await Promise.all([metrics(cdp), led(page).then((l) => l.length)]);
+  const phases = n1 - n0;
+  const each = (name) => round(((after[name] - before[name]) * 1000) / phases, 3);
+  return {
+    ms: each('TaskDuration'),
+    scriptMs: each('ScriptDuration'),
+    styleMs: each('RecalcStyleDuration'),
+    layoutMs: each('LayoutDuration'),
+    phases,
+  };
+}
+
+async function phaseCost(bench, mode) {
+  const pair = await bench.pair(mode);
+  await sleep(1000);
+  // One whole SOS cycle, and as long at speed 10.
+  const window = SOS.reduce((a, b) => a + b, 0);
+  const [ours, ref] = await Promise.all([perPhase(pair.app, window), perPhase(pair.bare, window)]);
+  await pair.close();
+  return { ours, ref, ratio: round(ours.ms / ref.ms) };
+}
+
+async function heapGrowth(opened, mode, enter) {
+  if (enter) await enter(opened.page, mode);
+  await sleep(2000);
+  const used = async () => {
+    await opened.cdp.send('HeapProfiler.collectGarbage');
+    return (await opened.cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const before = await used();
+  await sleep(HEAP_MS);
+  const after = await used();
+  await opened.close();
+  return round((after - before) / MB, 3);
+}
+
+async function heap(bench, mode) {
+  const [app, bare] = await Promise.all([bench.openApp(), bench.openBare(mode)]);
+  const [ours, ref] = await Promise.all([heapGrowth(app, mode, (page) => bench.enter(page, mode)), heapGrowth(bare, mode)]);
+  return { oursMB: ours, refMB: ref };
+}
+
+/** First contentful frame of one load, and for the app the first LED command after it. */
+async function load(bench, app) {
+  const opened = await (app ? bench.open('/', { app: true }) : bench.openBare());
+  const times = await opened.page.waitForFunction(
+    (withLed) => {
+      const frame = performance.getEntriesByName('first-contentful-paint')[0];
+      const lit = window.__led.find((entry) => entry.on);
+      if (!frame || (withLed && !lit)) return null;
+      return { frame: frame.startTime, led: lit ? lit.t - frame.startTime : undefined };
+    },
+    app,
+    { polling: 10 },
+  );
+  const value = await times.jsonValue();
+  await opened.close();
+  return value;
+}
+
+async function startup(bench) {
+  const ours = [];
+  const ref = [];
+  for (let i = 0; i < STARTUP_LOADS; i++) {
+    // Alternating, and each pair in a different order, so a drift of the machine touches both.
+    const order = i % 2 ? [false, true] : [true, false];
+    for (const app of order) (app ? ours : ref).push(await load(bench, app));
+  }
+  const frame = round(median(ours.map((x) => x.frame)), 1);
+  const refFrame = round(median(ref.map((x) => x.frame)), 1);
+  return {
+    firstFrame: {
+      oursMs: frame,
+      refMs: refFrame,
+      ratio: round(frame / refFrame),
+      loads: STARTUP_LOADS,
+      samples: { ours: ours.map((x) => round(x.frame, 1)), ref: ref.map((x) => round(x.frame, 1)) },
+    },
+    firstLed: {
+      medianMs: round(median(ours.map((x) => x.led)), 1),
+      maxMs: round(Math.max(...ours.map((x) => x.led)), 1),
+      samples: ours.map((x) => round(x.led, 1)),
+    },
+  };
+}
+
+/** The scripts the app asks for before the settings page's prefetch, as the browser saw them. */
+async function startScripts(bench) {
+  const opened = await bench.openApp();
+  await opened.page.waitForFunction((ms) => performance.now() > ms + 1000, PREFETCH_MS);
+  const names = await opened.page.evaluate(
+    (ms) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < ms && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname.slice(1)),
+    PREFETCH_MS,
+  );
+  await opened.close();
+  return names;
+}
+
+function sizes(startJs) {
+  const firstLoad = measure(dist, firstLoadFiles(dist));
+  const js = measure(dist, startJs);
+  return {
+    firstLoad: { KiB: round(firstLoad.bytes / KIB), files: firstLoad.files },
+    startJs: { KiB: round(js.bytes / KIB), files: js.files },
+  };
+}
+
+function rows(r) {
+  const rows = [];
+  const ok = (pass) => (pass ? 'ok' : 'OVER');
+  for (const [mode, t] of Object.entries(r.blink)) {
+    const near = t.ours.medianMs <= Math.max(t.ref.medianMs + GOALS.blinkNear.ms, t.ref.medianMs * GOALS.blinkNear.ratio);
+    rows.push([
+      `blink error ${mode === 'sos' ? 'SOS' : `speed ${mode}`} (median / p99)`,
+      `${t.ours.medianMs} / ${t.ours.p99Ms} ms`,
+      `${t.ref.medianMs} / ${t.ref.p99Ms} ms`,
+      `${ratio(t.ours.medianMs, t.ref.medianMs)} / ${ratio(t.ours.p99Ms, t.ref.p99Ms)}`,
+      `median near bare: ${ok(near)}`,
+    ]);
+  }
+  for (const [mode, c] of Object.entries(r.phaseCost)) {
+    rows.push([
+      `main thread per phase, ${mode === 'sos' ? 'SOS' : `speed ${mode}`}`,
+      `${c.ours.ms} ms`,
+      `${c.ref.ms} ms`,
+      `${c.ratio}`,
+      `<= ${GOALS.phaseRatio}x: ${ok(c.ratio <= GOALS.phaseRatio)}`,
+    ]);
+  }
+  const { firstFrame, firstLed } = r.startup;
+  rows.push([
+    `first frame (median of ${firstFrame.loads})`,
+    `${firstFrame.oursMs} ms`,
+    `${firstFrame.refMs} ms`,
+    `${firstFrame.ratio}`,
+    `<= ${GOALS.firstFrameRatio}x: ${ok(firstFrame.ratio <= GOALS.firstFrameRatio)}`,
+  ]);
+  rows.push([
+    'first LED after first frame (median / max)',
+    `${firstLed.medianMs} / ${firstLed.maxMs} ms`,
+    '-',
+    '-',
+    `<= ${GOALS.firstLedMs} ms: ${ok(firstLed.maxMs <= GOALS.firstLedMs)}`,
+  ]);
+  const { firstLoad, startJs } = r.size;
+  rows.push(['first load (gzip -9)', `${firstLoad.KiB} KiB`, '-', '-', `<= ${GOALS.firstLoadKiB} KiB: ${ok(firstLoad.KiB <= GOALS.firstLoadKiB)}`]);
+  rows.push(['all JS at start (gzip -9)', `${startJs.KiB} KiB`, '-', '-', `<= ${GOALS.startJsKiB} KiB: ${ok(startJs.KiB <= GOALS.startJsKiB)}`]);
+  for (const [mode, h] of Object.entries(r.heap)) {
+    rows.push([
+      `JS heap growth, 60 s ${mode === 'sos' ? 'SOS' : `speed ${mode}`}`,
+      `${h.oursMB} MB`,
+      `${h.refMB} MB`,
+      '-',
+      `<= ${GOALS.heapMB} MB: ${ok(h.oursMB <= GOALS.heapMB)}`,
+    ]);
+  }
+  return rows;
+}
+
+const HEAD = ['figure', 'ours', 'bare page', 'ratio', 'goal'];
+
+function table(r) {
+  const body = rows(r);
+  const widths = HEAD.map((_, i) => Math.max(...[HEAD, ...body].map((row) => row[i].length)));
+  const line = (row) => row.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
+  return [line(HEAD), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
+}
+
+/** The table of the last run, for the README. */
+function markdown(r) {
+  return [HEAD, HEAD.map(() => '---'), ...rows(r)].map((row) => `| ${row.join(' | ')} |`).join('\n');
+}
+
+async function main() {
+  if (process.argv.includes('--markdown')) {
+    console.log(markdown(JSON.parse(readFileSync(resultsFile, 'utf8'))));
+    return;
+  }
+  const executablePath = findChrome();
+  if (!executablePath) throw new Error('No Chromium found: install one (apt-get install chromium) or set CHROME_PATH');
+  const server = await serve({ dist, pages, port: PORT });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const bench = new Bench(browser, server.url);
+  const started = Date.now();
+  const step = (what) => console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`);
+  try {
+    // Alone on the browser first: start-up and phase cost, which other pages would disturb.
+    step('sizes and start-up');
+    const size = sizes(await startScripts(bench));
+    const start = await startup(bench);
+    step('main-thread cost per phase');
+    const phaseCostResult = {};
+    for (const mode of [10, 'sos']) phaseCostResult[mode] = await phaseCost(bench, mode);
+    // Heap growth over a minute runs beside the blink timings; both pages of a pair share the load.
+    step('blink timing, with heap growth alongside');
+    const heapRuns = Promise.all([heap(bench, 10), heap(bench, 'sos')]);
+    const blink = {};
+    for (const mode of [...SPEEDS, 'sos']) blink[mode] = await blinkTiming(bench, mode);
+    const [heap10, heapSos] = await heapRuns;
+    const results = {
+      date: new Date().toISOString(),
+      browser: `Chromium ${browser.version()}`,
+      goals: GOALS,
+      blink,
+      phaseCost: phaseCostResult,
+      startup: start,
+      size,
+      heap: { 10: heap10, sos: heapSos },
+    };
+    writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+    step('done');
+    console.log(table(results));
+    console.log(`\nwritten to bench/results.json (${results.browser})`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

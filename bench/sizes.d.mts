@@ -1,0 +1,3 @@
+export function gzipBytes(dist: string, file: string): number;
+export function firstLoadFiles(dist: string): string[];
+export function measure(dist: string, files: string[]): { bytes: number; files: Record<string, number> };

@@ -1,0 +1,19 @@
+// Sizes of the production build as a phone fetches them: gzip at level 9, as a server would send them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const gzipBytes = (dist, file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+
+/** index.html and the scripts and styles it names: what a phone fetches before the first frame. */
+export function firstLoadFiles(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return ['index.html', ...new Set(named)];
+}
+
+/** Gzip bytes of each file and their sum. */
+export function measure(dist, files) {
+  const sizes = Object.fromEntries(files.map((file) => [file, gzipBytes(dist, file)]));
+  return { bytes: Object.values(sizes).reduce((a, b) => a + b, 0), files: sizes };
+}
