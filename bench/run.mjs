@@ -21,6 +21,8 @@ const HEAP_MS = 60_000;
 const STARTUP_LOADS = 11;
 /** The settings page is fetched 1.5 s after start; what comes before is what start-up costs. */
 const PREFETCH_MS = 1500;
+/** By then start-up is over: the prefetch and the rating rule (3 s) have run, and do not count. */
+const SETTLED_MS = 4000;
 const KIB = 1024;
 const MB = 1e6;
 
@@ -86,7 +88,7 @@ function cameraProbe() {
   if (!navigator.mediaDevices) Object.defineProperty(navigator, 'mediaDevices', { value: devices, configurable: true });
 }
 
-class Bench {
+export class Bench {
   constructor(browser, url) {
     this.browser = browser;
     this.url = url;
@@ -132,6 +134,11 @@ class Bench {
     const since = await this.enter(app.page, mode);
     return { app, bare, since, close: () => Promise.all([app.close(), bare.close()]) };
   }
+
+  /** Waits until the start-up work of both pages is over. */
+  static settled(...opened) {
+    return Promise.all(opened.map(({ page }) => page.waitForFunction((ms) => performance.now() > ms, SETTLED_MS)));
+  }
 }
 
 const led = (page) => page.evaluate(() => window.__led);
@@ -148,7 +155,7 @@ function blinkErrors(entries, mode, since, ms) {
 
 const summary = (errors) => ({ medianMs: round(median(errors)), p99Ms: round(quantile(errors, 0.99)), phases: errors.length });
 
-async function blinkTiming(bench, mode) {
+export async function blinkTiming(bench, mode) {
   const pair = await bench.pair(mode);
   await sleep((mode === 'sos' ? 0 : period(mode)) + TIMING_MS + 500);
   const [ours, ref] = await Promise.all([led(pair.app.page), led(pair.bare.page)]);
@@ -178,9 +185,9 @@ async function perPhase({ page, cdp }, ms) {
   };
 }
 
-async function phaseCost(bench, mode) {
+export async function phaseCost(bench, mode) {
   const pair = await bench.pair(mode);
-  await sleep(1000);
+  await Bench.settled(pair.app, pair.bare);
   // One whole SOS cycle, and as long at speed 10.
   const window = SOS.reduce((a, b) => a + b, 0);
   const [ours, ref] = await Promise.all([perPhase(pair.app, window), perPhase(pair.bare, window)]);
@@ -190,7 +197,7 @@ async function phaseCost(bench, mode) {
 
 async function heapGrowth(opened, mode, enter) {
   if (enter) await enter(opened.page, mode);
-  await sleep(2000);
+  await Bench.settled(opened);
   const used = async () => {
     await opened.cdp.send('HeapProfiler.collectGarbage');
     return (await opened.cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -202,7 +209,7 @@ async function heapGrowth(opened, mode, enter) {
   return round((after - before) / MB, 3);
 }
 
-async function heap(bench, mode) {
+export async function heap(bench, mode) {
   const [app, bare] = await Promise.all([bench.openApp(), bench.openBare(mode)]);
   const [ours, ref] = await Promise.all([heapGrowth(app, mode, (page) => bench.enter(page, mode)), heapGrowth(bare, mode)]);
   return { oursMB: ours, refMB: ref };
@@ -226,7 +233,7 @@ async function load(bench, app) {
   return value;
 }
 
-async function startup(bench) {
+export async function startup(bench) {
   const ours = [];
   const ref = [];
   for (let i = 0; i < STARTUP_LOADS; i++) {
@@ -253,7 +260,7 @@ async function startup(bench) {
 }
 
 /** The scripts the app asks for before the settings page's prefetch, as the browser saw them. */
-async function startScripts(bench) {
+export async function startScripts(bench) {
   const opened = await bench.openApp();
   await opened.page.waitForFunction((ms) => performance.now() > ms + 1000, PREFETCH_MS);
   const names = await opened.page.evaluate(
@@ -268,7 +275,7 @@ async function startScripts(bench) {
   return names;
 }
 
-function sizes(startJs) {
+export function sizes(startJs) {
   const firstLoad = measure(dist, firstLoadFiles(dist));
   const js = measure(dist, startJs);
   return {
@@ -343,11 +350,7 @@ function markdown(r) {
   return [HEAD, HEAD.map(() => '---'), ...rows(r)].map((row) => `| ${row.join(' | ')} |`).join('\n');
 }
 
-async function main() {
-  if (process.argv.includes('--markdown')) {
-    console.log(markdown(JSON.parse(readFileSync(resultsFile, 'utf8'))));
-    return;
-  }
+export async function launch() {
   const executablePath = findChrome();
   if (!executablePath) throw new Error('No Chromium found: install one (apt-get install chromium) or set CHROME_PATH');
   const server = await serve({ dist, pages, port: PORT });
@@ -355,7 +358,15 @@ async function main() {
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const bench = new Bench(browser, server.url);
+  return { bench: new Bench(browser, server.url), browser, close: () => browser.close().then(() => server.close()) };
+}
+
+async function main() {
+  if (process.argv.includes('--markdown')) {
+    console.log(markdown(JSON.parse(readFileSync(resultsFile, 'utf8'))));
+    return;
+  }
+  const { bench, browser, close } = await launch();
   const started = Date.now();
   const step = (what) => console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`);
   try {
@@ -387,9 +398,9 @@ async function main() {
     console.log(table(results));
     console.log(`\nwritten to bench/results.json (${results.browser})`);
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 
-await main();
+// Run as a script; imported, it only lends its parts.
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { acceso, coloreLente, lensBar, Trapezoidclipper } from './Light';
+import { acceso, lensBar, Trapezoidclipper } from './Light';
 
 /** The corners of a path made only of M, L and Z, in order, and whether it is closed. */
 function corners(d: string) {
@@ -26,15 +26,12 @@ test('the lens bar spans x 95..305 and is 5 high on a screen 400 wide', () => {
 });
 
 describe('lit only while the phase and the torch are both on', () => {
-  const giallo = 0xfffdf380;
-  const bianco = 0xffffffff;
   test.each([
-    ['phase and torch on', true, true, true, giallo],
-    ['torch switched off mid-phase', true, false, false, bianco],
-    ['dark phase of a blink', false, true, false, bianco],
-    ['everything off', false, false, false, bianco],
-  ])('%s', (_name, luceaccesa, torciaaccesa, lit, lente) => {
+    ['phase and torch on', true, true, true],
+    ['torch switched off mid-phase', true, false, false],
+    ['dark phase of a blink', false, true, false],
+    ['everything off', false, false, false],
+  ])('%s', (_name, luceaccesa, torciaaccesa, lit) => {
     expect(acceso(luceaccesa, torciaaccesa)).toBe(lit);
-    expect(coloreLente(acceso(luceaccesa, torciaaccesa), giallo)).toBe(lente);
   });
 });

@@ -25,45 +25,40 @@ export function acceso(luceaccesa: boolean, torciaaccesa: boolean): boolean {
   return luceaccesa && torciaaccesa;
 }
 
-export function coloreLente(lit: boolean, colorestartluce: number): number {
-  return lit ? colorestartluce : BIANCO;
-}
-
 /** The lens bar, centred: as wide as the rim's top edge below it. */
 export function lensBar(W: number) {
   const width = 0.5 * W + 10;
   return { x: (W - width) / 2, width, height: 5 };
 }
 
+/**
+ * The white lens bar, with the lit beam and lit lens bar as one layer over it that is only shown or
+ * hidden: a blink then costs the compositor a change of opacity, and nothing is painted again.
+ */
 export function Light({ larghezza: W, altezza: H, colorestartluce, coloreendluce, torciaaccesa, luceaccesa }: LightProps) {
   const gradient = useId();
   const lit = acceso(luceaccesa, torciaaccesa);
   const h = 0.2 * H;
   const lens = lensBar(W);
   return (
-    <div style={{ width: W, height: h + lens.height }}>
-      <div style={{ height: h }}>
-        {lit && (
-          <svg width={W} height={h} aria-hidden="true" style={{ display: 'block' }}>
-            <defs>
-              <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={W / 2} y1={h} x2={W / 2} y2={0}>
-                <stop offset={0} stop-color={argbToCss(colorestartluce)} />
-                <stop offset={1} stop-color={argbToCss(coloreendluce)} />
-              </linearGradient>
-            </defs>
-            <path data-part="beam" d={Trapezoidclipper.getClip(W, h)} fill={`url(#${gradient})`} />
-          </svg>
-        )}
-      </div>
+    <div style={{ position: 'relative', width: W, height: h + lens.height }}>
+      <div style={{ height: h }} />
+      <div data-part="lens" style={{ marginLeft: lens.x, width: lens.width, height: lens.height, background: argbToCss(BIANCO) }} />
       <div
-        data-part="lens"
-        style={{
-          marginLeft: lens.x,
-          width: lens.width,
-          height: lens.height,
-          background: argbToCss(coloreLente(lit, colorestartluce)),
-        }}
-      />
+        data-part="light"
+        style={{ position: 'absolute', left: 0, top: 0, opacity: lit ? 1 : 0, willChange: 'opacity' }}
+      >
+        <svg width={W} height={h + lens.height} aria-hidden="true" style={{ display: 'block' }}>
+          <defs>
+            <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={W / 2} y1={h} x2={W / 2} y2={0}>
+              <stop offset={0} stop-color={argbToCss(colorestartluce)} />
+              <stop offset={1} stop-color={argbToCss(coloreendluce)} />
+            </linearGradient>
+          </defs>
+          <path data-part="beam" d={Trapezoidclipper.getClip(W, h)} fill={`url(#${gradient})`} />
+          <rect data-part="lens-lit" x={lens.x} y={h} width={lens.width} height={lens.height} fill={argbToCss(colorestartluce)} />
+        </svg>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // The home page: the drawn torch, its beam, the speed slider and the two round buttons.
-import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'preact/hooks';
 import { useLocalizations } from '../i18n/LocalizzatoreLingue';
 import { controlTexts } from '../i18n/controlTexts';
 import { argbToCss } from '../ui/colors';
@@ -13,7 +13,7 @@ import { portraitFrame, useViewport } from './useViewport';
 import './home.css';
 
 let nextKey = 0;
-/** A new key at every call: the beam is built anew at every build of the page, the page at every build of the shell. */
+/** A new key at every call: the page is built anew at every build of the shell. */
 export function freshKey(): number {
   return ++nextKey;
 }
@@ -47,11 +47,61 @@ export function MyHomePage({ services, onTorchControl, onReady }: MyHomePageProp
   const testi = useLocalizations();
   const etichette = controlTexts(testi.locale.languageCode);
 
+  // A blink changes the beam alone: the other parts are handed over as the very same elements
+  // while their values stay the same, so Preact does not render them again at every phase.
+  const torch = useMemo(
+    () => (
+      <Torch
+        larghezza={W}
+        altezza={H}
+        coloretorcia1={S.coloretorcia1}
+        coloretorcia2={S.coloretorcia2}
+        colorelineatorcia={S.colorelineatorcia}
+        torciaaccesa={state.torciaaccesa}
+        label={etichette.torcia}
+        cambiatorcia={(value: boolean) => {
+          onTorchControl();
+          state.torciaonoff(value);
+        }}
+      />
+    ),
+    [W, H, S.coloretorcia1, S.coloretorcia2, S.colorelineatorcia, state.torciaaccesa, etichette.torcia, onTorchControl],
+  );
+  const slider = useMemo(
+    () => (
+      <Slider
+        value={state.velocita}
+        max={10}
+        activeColor={S.coloresliderattiva}
+        inactiveColor={S.coloresliderinattiva_light}
+        label={etichette.velocita}
+        onChange={(value) => {
+          onTorchControl();
+          state.cambiavelocita(value);
+        }}
+      />
+    ),
+    [state.velocita, S.coloresliderattiva, S.coloresliderinattiva_light, etichette.velocita, onTorchControl],
+  );
+  const settings = useMemo(
+    () => (
+      <RoundButton
+        size={50}
+        fill={S.colorebottonicone}
+        label={testi.impostazioni}
+        onClick={() => state.apriimpostazioni()}
+      >
+        <Icon path={ICON_SETTINGS} color={argbToCss(S.coloreicone)} />
+      </RoundButton>
+    ),
+    [S.colorebottonicone, S.coloreicone, testi.impostazioni],
+  );
+
   return (
     <div class="home" style={{ background: argbToCss(S.coloresfondo) }}>
       <main class="home-frame" style={{ width: `${W}px`, height: `${H}px` }}>
+        {/* Kept from build to build and updated in place: a blink only shows or hides its lit layer. */}
         <Light
-          key={freshKey()}
           larghezza={W}
           altezza={H}
           colorestartluce={S.colorestartluce}
@@ -59,40 +109,11 @@ export function MyHomePage({ services, onTorchControl, onReady }: MyHomePageProp
           torciaaccesa={state.torciaaccesa}
           luceaccesa={state.luceaccesa}
         />
-        <Torch
-          larghezza={W}
-          altezza={H}
-          coloretorcia1={S.coloretorcia1}
-          coloretorcia2={S.coloretorcia2}
-          colorelineatorcia={S.colorelineatorcia}
-          torciaaccesa={state.torciaaccesa}
-          label={etichette.torcia}
-          cambiatorcia={(value: boolean) => {
-            onTorchControl();
-            state.torciaonoff(value);
-          }}
-        />
+        {torch}
         <div class="home-gap" style={{ height: `${0.07 * H}px` }} />
-        <Slider
-          value={state.velocita}
-          max={10}
-          activeColor={S.coloresliderattiva}
-          inactiveColor={S.coloresliderinattiva_light}
-          label={etichette.velocita}
-          onChange={(value) => {
-            onTorchControl();
-            state.cambiavelocita(value);
-          }}
-        />
+        {slider}
         <div class="home-buttons">
-          <RoundButton
-            size={50}
-            fill={S.colorebottonicone}
-            label={testi.impostazioni}
-            onClick={() => state.apriimpostazioni()}
-          >
-            <Icon path={ICON_SETTINGS} color={argbToCss(S.coloreicone)} />
-          </RoundButton>
+          {settings}
           <div class="home-buttons-gap" />
           <RoundButton
             size={56}

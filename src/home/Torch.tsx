@@ -15,8 +15,6 @@ export interface TorchProps {
   label?: string;
 }
 
-let painting = 0;
-
 const p = (x: number, y: number) => `${x} ${y}`;
 
 /** Path data of the torch's shapes for a screen W wide and H high; y = 0 is just below the lens bar. */
@@ -107,10 +105,9 @@ export function Torch({
   return (
     <div style={{ position: 'relative', width: W, height: 0.45 * H }}>
       {/* The painting runs below the view; it takes no taps, so taps beside the switch do nothing. */}
-      {/* A new painting at every build; the switch keeps its identity so a drag, its animation and
-          keyboard focus survive the rebuilds of a blink. */}
+      {/* Updated in place, so a blink, which changes nothing here, paints nothing again; the switch
+          keeps its identity too, so a drag, its animation and keyboard focus survive the rebuilds. */}
       <svg
-        key={++painting}
         width={W}
         height={0.5 * H}
         aria-hidden="true"

@@ -93,12 +93,21 @@ export const torchSwitch = (page: Page) => page.getByRole('switch', { name: 'Tor
 export const speedSlider = (page: Page) => page.getByRole('slider', { name: 'Blink speed' });
 export const sosButton = (page: Page) => page.getByRole('button', { name: 'SOS' });
 
-/** Whether the beam is drawn, and the lens bar's colour. */
+/**
+ * What the light shows: whether the lit beam is on screen, and the colour of the lens bar as seen.
+ * The lit beam and lens bar are one layer over the white bar, shown or hidden by its opacity.
+ */
 export async function beam(page: Page): Promise<{ drawn: boolean; lens: string }> {
-  return page.evaluate(() => ({
-    drawn: document.querySelector('[data-part="beam"]') !== null,
-    lens: getComputedStyle(document.querySelector('[data-part="lens"]')!).backgroundColor,
-  }));
+  return page.evaluate(() => {
+    const style = (part: string) => getComputedStyle(document.querySelector(`[data-part="${part}"]`)!);
+    const drawn = style('light').opacity === '1' && style('light').visibility === 'visible';
+    return { drawn, lens: drawn ? style('lens-lit').fill : style('lens').backgroundColor };
+  });
+}
+
+/** Waits until the beam is shown (or hidden). */
+export async function expectBeam(page: Page, drawn: boolean): Promise<void> {
+  await expect.poll(async () => (await beam(page)).drawn).toBe(drawn);
 }
 
 export type StoredValue = boolean | number | string;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, torchSwitch } from './app';
+import { beam, expectBeam, openApp, torchSwitch } from './app';
 
 interface Box {
   x1: number;
@@ -36,7 +36,7 @@ async function lit(page: Page) {
   await openApp(page);
   const toggle = torchSwitch(page);
   if ((await toggle.getAttribute('aria-checked')) !== 'true') await toggle.click();
-  await page.locator('[data-part="beam"]').waitFor();
+  await expectBeam(page, true);
 }
 
 // 400 × 800: the beam is 160 high, its lens bar 5, so the torch's own y = 0 is the screen's y = 165.
@@ -50,7 +50,9 @@ test('the beam and lens bar at 400 × 800', async ({ page }) => {
     true, true, true, true, false, false, false,
   ]);
   expect(await box(page, 'lens')).toEqual({ x1: 95, y1: 160, x2: 305, y2: 165 });
-  await expect(page.locator('[data-part="lens"]')).toHaveCSS('background-color', 'rgb(253, 243, 128)');
+  // The lit lens bar covers the white one exactly.
+  expect(await box(page, 'lens-lit')).toEqual({ x1: 95, y1: 160, x2: 305, y2: 165 });
+  expect((await beam(page)).lens).toBe('rgb(253, 243, 128)');
 });
 
 test('the torch body and its switch box at 400 × 800', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appReady, openApp, setPageHidden, storedPreferences, torchSwitch } from './app';
+import { appReady, expectBeam, openApp, setPageHidden, storedPreferences, torchSwitch } from './app';
 import { torchLog } from './fakeCamera';
 import { LOG } from '../../src/platform/log';
 
@@ -8,7 +8,7 @@ const SAVED = LOG.storeSaving;
 test('a first start shows the dark palette with the torch steadily on', async ({ page }) => {
   await openApp(page);
   await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
-  await expect(page.locator('[data-part="beam"]')).toBeVisible();
+  await expectBeam(page, true);
   await expect(page.locator('.home')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await expect.poll(async () => (await torchLog(page)).at(-1)?.on).toBe(true);
   await expect.poll(async () => typeof (await storedPreferences(page)).PrimoAvvioApp).toBe('string');
@@ -56,7 +56,7 @@ test('without the switch-on setting, coming back turns the torch off', async ({ 
   await setPageHidden(page, true);
   await setPageHidden(page, false);
   await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'false');
-  await expect(page.locator('[data-part="beam"]')).toHaveCount(0);
+  await expectBeam(page, false);
 });
 
 test('corrupted stored values and a refused camera still give a working app', async ({ page }) => {
@@ -71,7 +71,7 @@ test('corrupted stored values and a refused camera still give a working app', as
   await expect(page.locator('.home')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await torchSwitch(page).click();
   await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
-  await expect(page.locator('[data-part="beam"]')).toBeVisible();
+  await expectBeam(page, true);
   expect(errors).toEqual([]);
 });
 
