@@ -159,21 +159,30 @@ afterEach(() => {
 });
 
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/** Lets the requests made so far start, with no time passing. */
+const settle = () => wait(0);
 
 describe('order and coalescing', () => {
   test.each([
-    ['off then on at once (restart into the steady light)', true, [false, true], [true, false, true]],
-    ['a burst that ends dark', false, [true, false, true, false], [true, false]],
-    ['a burst that ends lit', false, [true, false, true, false, true], [true, true]],
-    ['on twice', false, [true, true], [true, true]],
-  ])('%s: the one in flight, then only the newest', async (_name, litFirst, requests, applied) => {
+    ['a restart from a lit LED (off then on at once) never puts it out', true, [false, true], [true, true]],
+    ['a burst made at once counts as its last', true, [false, true, false], [true, false]],
+    ['a burst behind the call in flight that ends dark', false, [true, false, true, false], [true, false]],
+    ['a burst behind the call in flight that ends lit', false, [true, false, true, false, true], [true, true]],
+    ['on twice, one after the other', false, [true, true], [true, true]],
+  ])('%s', async (_name, litFirst, requests, applied) => {
     const { phone, torch } = setUp();
     phone.latency = 100;
     if (litFirst) {
       torch.request(true);
       await wait(1000);
+      for (const on of requests) torch.request(on);
+    } else {
+      // The first one goes out alone; the rest come while it is on its way.
+      for (const on of requests) {
+        torch.request(on);
+        await settle();
+      }
     }
-    for (const on of requests) torch.request(on);
     await wait(1000);
     expect(phone.applied).toEqual(applied);
     expect(phone.lit).toBe(requests.at(-1));
@@ -210,6 +219,7 @@ describe('a stuck or failing camera', () => {
     const { phone, torch } = setUp();
     phone.hangTorch = true;
     torch.request(true);
+    await settle();
     torch.request(false);
     await wait(1999);
     expect(phone.live).toHaveLength(1);
@@ -356,9 +366,11 @@ describe('releasing the camera', () => {
   test('5 s after the LED went dark, unless it is lit again before', async () => {
     const { phone, torch } = setUp();
     torch.request(true);
+    await settle();
     torch.request(false);
     await wait(4000);
     torch.request(true);
+    await settle();
     torch.request(false);
     await wait(4999);
     expect(phone.live).toHaveLength(1);
