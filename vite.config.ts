@@ -2,14 +2,16 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicy } from './build/csp.ts';
 import { offline } from './build/offline.ts';
+import { stylesLoader } from './build/stylesLoader.ts';
 
 export default defineConfig({
-  plugins: [preact(), contentSecurityPolicy(), offline()],
+  plugins: [preact(), contentSecurityPolicy(), offline(), stylesLoader()],
   base: './',
   build: {
     target: 'es2022',
-    // No modulepreload polyfill: every browser the app supports preloads modules itself.
-    modulePreload: { polyfill: false },
+    // No module preloading: a lazy page's modules come with its first import, and the first
+    // screen's code stays free of the lists and links it would take.
+    modulePreload: false,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
 });

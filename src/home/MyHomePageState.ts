@@ -1,7 +1,7 @@
 // The home page's state: torch, blink engine, SOS pattern and palette. No DOM here, so that it runs
 // in Node under fake timers; the view subscribes and renders from these fields.
 import { Magazzino } from '../store/Magazzino';
-import { chiusuraFoglio, deveMostrare, layoutRidotto, segnaMostrato } from '../rating/rating';
+import { deveMostrare } from '../rating/deveMostrare';
 import type { KeepAwakeService } from '../platform/keepawake';
 import type { UrlLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
@@ -245,13 +245,15 @@ export class MyHomePageState {
     const mag = this.mag;
     const pages = this.services.pages;
     if (!mag || !pages) return;
-    segnaMostrato(mag, this.now());
-    pages.mostraFoglioVoto(layoutRidotto()).then(
-      (answer) => {
-        if (this.services.launcher) chiusuraFoglio(mag, answer ?? 2, this.services.launcher, this.now());
-      },
-      (error: unknown) => debugLog(LOG.ratingSheetFailed, String(error)),
-    );
+    // The rules of the answers come with the sheet: the first screen needs none of them.
+    import('../rating/rating')
+      .then(({ chiusuraFoglio, layoutRidotto, segnaMostrato }) => {
+        segnaMostrato(mag, this.now());
+        return pages.mostraFoglioVoto(layoutRidotto()).then((answer) => {
+          if (this.services.launcher) chiusuraFoglio(mag, answer ?? 2, this.services.launcher, this.now());
+        });
+      })
+      .catch((error: unknown) => debugLog(LOG.ratingSheetFailed, String(error)));
   }
 
   apriimpostazioni(): void {

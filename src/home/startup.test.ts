@@ -152,12 +152,15 @@ describe('the rating sheet at start', () => {
     await vi.advanceTimersByTimeAsync(10 + 2999);
     expect(pages.sheets).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    // The rules of the answers load with the sheet.
+    await vi.dynamicImportSettled();
     expect(pages.sheets).toEqual(sheets);
   });
 
   it('showing the sheet stamps the prompt date and answers 2 in memory only', async () => {
     const { state, backend } = start({ PrimoAvvioApp: hoursAgo(13) });
     await vi.advanceTimersByTimeAsync(3010);
+    await vi.dynamicImportSettled();
     expect(state.mag?.appvotata).toBe(2);
     expect(storedValue(backend, 'DataPopup')).toBe(formatDateText(new Date()));
     expect(storedValue(backend, 'APPVOTATA')).toBeUndefined();

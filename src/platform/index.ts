@@ -6,7 +6,7 @@ import { createWebLifecycle, type LifecycleService } from './lifecycle';
 import { createWebLocale, type LocaleService } from './locale';
 import { debugLog, LOG } from './log';
 import { createWebOrientation, type OrientationService } from './orientation';
-import { capacitorPreferences, createPreferenceStore, type PreferenceStore } from './preferences';
+import { createPreferenceStore, webPreferences, type PreferenceStore } from './preferences';
 import { registerServiceWorker } from './serviceWorker';
 import { createWebStatusBar, type StatusBarService } from './statusbar';
 import { createLazyTorch, type TorchService } from './torch';
@@ -35,7 +35,7 @@ export function createWebPlatform(): PlatformServices {
     torchUserAction: () => torch.userAction(),
     statusBar: createWebStatusBar(),
     lifecycle: createWebLifecycle(),
-    preferences: createPreferenceStore(capacitorPreferences()),
+    preferences: createPreferenceStore(webPreferences()),
     launcher: createWebLauncher(),
     backKey: createWebBackKey(),
     orientation: createWebOrientation(),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { capacitorPreferences, createPreferenceStore, PreferenceError, type PreferenceStore } from './preferences';
+import { Preferences } from '@capacitor/preferences';
+import { createPreferenceStore, PreferenceError, webPreferences, type PreferenceStore } from './preferences';
 import { createMemoryBackend } from '../testing/fakes';
 
 type Op = (store: PreferenceStore) => Promise<unknown>;
@@ -116,8 +117,8 @@ describe('storage that fails', () => {
   });
 });
 
-// The default backend: the real Capacitor web plugin, over whatever window.localStorage is.
-describe('the Capacitor plugin on the web', () => {
+// The web backend, over whatever window.localStorage is.
+describe('localStorage on the web', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
   });
@@ -137,14 +138,41 @@ describe('the Capacitor plugin on the web', () => {
     return storage;
   }
 
-  test('reads back what it wrote, under the plugin’s own prefix', async () => {
+  test('reads back what it wrote, under the prefix of earlier versions', async () => {
     const localStorage = fakeLocalStorage();
     vi.stubGlobal('window', { localStorage });
-    const store = createPreferenceStore(capacitorPreferences());
+    const store = createPreferenceStore(webPreferences());
     await store.setBool('Lightmode', true);
     expect(await store.getBool('Lightmode')).toBe(true);
     expect(await store.getInt('APPVOTATA')).toBeUndefined();
-    expect(localStorage.getItem('CapacitorStorage.Lightmode')).not.toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.Lightmode')).toBe('{"t":"b","v":true}');
+  });
+
+  // Earlier versions stored through Capacitor's web plugin: an update must read every entry they
+  // left, and a user going back to such a version must find what this one wrote.
+  const SIX_ENTRIES: [string, (s: PreferenceStore) => Promise<void>, (s: PreferenceStore) => Promise<unknown>, unknown][] = [
+    ['Lightmode', (s) => s.setBool('Lightmode', true), (s) => s.getBool('Lightmode'), true],
+    ['Accendiavvioapp', (s) => s.setBool('Accendiavvioapp', false), (s) => s.getBool('Accendiavvioapp'), false],
+    ['Spegniuscitaapp', (s) => s.setBool('Spegniuscitaapp', true), (s) => s.getBool('Spegniuscitaapp'), true],
+    ['PrimoAvvioApp', (s) => s.setString('PrimoAvvioApp', '2024-03-05 14:07:09.250031'), (s) => s.getString('PrimoAvvioApp'), '2024-03-05 14:07:09.250031'],
+    ['APPVOTATA', (s) => s.setInt('APPVOTATA', 3), (s) => s.getInt('APPVOTATA'), 3],
+    ['DataPopup', (s) => s.setString('DataPopup', '2024-03-05 14:07:09.250'), (s) => s.getString('DataPopup'), '2024-03-05 14:07:09.250'],
+  ];
+
+  test.each([
+    ['Capacitor’s web plugin writes, this store reads', () => createPreferenceStore(Preferences), () => createPreferenceStore(webPreferences())],
+    ['this store writes, Capacitor’s web plugin reads', () => createPreferenceStore(webPreferences()), () => createPreferenceStore(Preferences)],
+  ])('%s: all six entries, byte for byte', async (_name, writer, reader) => {
+    const localStorage = fakeLocalStorage();
+    vi.stubGlobal('window', { localStorage });
+    for (const [, write] of SIX_ENTRIES) await write(writer());
+    const written = SIX_ENTRIES.map(([key]) => localStorage.getItem(`CapacitorStorage.${key}`));
+    for (const [key, , read, value] of SIX_ENTRIES) expect([key, await read(reader())]).toEqual([key, value]);
+    // Both write the very same text, so either can read the other's entries for good.
+    const again = fakeLocalStorage();
+    vi.stubGlobal('window', { localStorage: again });
+    for (const [, write] of SIX_ENTRIES) await write(reader());
+    expect(SIX_ENTRIES.map(([key]) => again.getItem(`CapacitorStorage.${key}`))).toEqual(written);
   });
 
   test.each([
@@ -163,7 +191,7 @@ describe('the Capacitor plugin on the web', () => {
     ['localStorage is missing', () => ({ localStorage: null })],
   ])('when %s, every read and write rejects', async (_name, makeWindow) => {
     vi.stubGlobal('window', makeWindow());
-    const results = await settleAll(createPreferenceStore(capacitorPreferences()));
+    const results = await settleAll(createPreferenceStore(webPreferences()));
     expect(results.map((r) => r.status)).toEqual(ALL_OPERATIONS.map(() => 'rejected'));
   });
 
@@ -174,7 +202,7 @@ describe('the Capacitor plugin on the web', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     vi.stubGlobal('window', { localStorage });
-    const store = createPreferenceStore(capacitorPreferences());
+    const store = createPreferenceStore(webPreferences());
     await expect(store.setBool('Lightmode', false)).rejects.toThrow('quota');
     expect(await store.getBool('Lightmode')).toBe(true);
   });

@@ -67,7 +67,7 @@ function decode<K extends Tag>(key: string, raw: string | null, tag: K): Kinds[K
   return entry.v as Kinds[K];
 }
 
-/** The store over `backend`: in the app, the Capacitor plugin of the platform it runs on. */
+/** The store over `backend`: localStorage on the web, Capacitor's plugin inside the native shell. */
 export function createPreferenceStore(backend: PreferencesBackend): PreferenceStore {
   // Async functions, so that a backend that throws on the spot still only rejects.
   async function read<K extends Tag>(key: string, tag: K): Promise<Kinds[K] | undefined> {
@@ -88,23 +88,18 @@ export function createPreferenceStore(backend: PreferencesBackend): PreferenceSt
   };
 }
 
-// Loaded at the first read or write, so Capacitor stays out of the first screen's code. The web
-// plugin touches localStorage only inside its async methods, so a refused or missing storage
-// (a private window, a SecurityError on merely reading window.localStorage) becomes a rejection.
-export function capacitorPreferences(): PreferencesBackend {
-  // The plugin is a proxy that answers every property, `then` included, so a promise must never
-  // resolve to it directly: it travels inside an object.
-  let loading: Promise<{ plugin: PreferencesPlugin }> | undefined;
-  const obtain = () =>
-    (loading ??= import('@capacitor/preferences').then(
-      (m) => ({ plugin: m.Preferences }),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+/** What Capacitor's web plugin puts before every key; the entries of earlier versions carry it. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web store: localStorage, under the very keys and values that Capacitor's web plugin wrote in
+ * earlier versions, so no setting is lost, but without Capacitor in the first screen's code.
+ * localStorage is reached only inside the async calls: merely reading window.localStorage may throw
+ * (a SecurityError in some private windows), and that must become a rejection.
+ */
+export function webPreferences(): PreferencesBackend {
   return {
-    get: async (options) => (await obtain()).plugin.get(options),
-    set: async (options) => (await obtain()).plugin.set(options),
+    get: async ({ key }) => ({ value: window.localStorage.getItem(WEB_PREFIX + key) }),
+    set: async ({ key, value }) => window.localStorage.setItem(WEB_PREFIX + key, value),
   };
 }

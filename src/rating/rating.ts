@@ -5,6 +5,8 @@ import { Magazzino } from '../store/Magazzino';
 import type { UrlLauncher } from '../platform/launcher';
 import { debugLog, LOG } from '../platform/log';
 
+export { deveMostrare } from './deveMostrare';
+
 /** Answer codes as the store keeps them. */
 export const VOTATA = 1;
 export const PIU_TARDI = 2;
@@ -14,11 +16,6 @@ export const INSTAGRAM = 4;
 // The write is not waited for; the in-memory answer already holds for the rest of the run.
 function scritturafallita(error: unknown): void {
   debugLog(LOG.ratingNotSaved, String(error));
-}
-
-/** No answer in force (none, or an old one that expired) and 13 hours since the first launch. */
-export function deveMostrare(mag: Magazzino): boolean {
-  return mag.appvotata === 0 && mag.tempoAvvioAppPrimaVolta();
 }
 
 /** The sheet is going up: stamp the prompt date, and keep it from being offered again this run. */

@@ -62,8 +62,9 @@ const OFF = 'switchOff';
 
 describe('the engine through the flash plugin', () => {
   test.each([
-    ['switched on at speed 0: the restart into the steady light', (s: MyHomePageState) => s.torciaonoff(true), 0, [OFF, ON]],
-    ['on and off at once: the on, overtaken while it waited, never goes out', (s: MyHomePageState) => (s.torciaonoff(true), s.torciaonoff(false)), 0, [OFF, OFF]],
+    // The restart's off and on are asked for at once, and reach the LED as the on alone.
+    ['switched on at speed 0: the LED goes straight on', (s: MyHomePageState) => s.torciaonoff(true), 0, [ON]],
+    ['on and off at once: the on never reaches the LED', (s: MyHomePageState) => (s.torciaonoff(true), s.torciaonoff(false)), 0, [OFF]],
     ['a blink at speed 5 for one second starts dark', (s: MyHomePageState) => s.cambiavelocita(5), 1000, [OFF, ON, OFF, ON, OFF, ON]],
   ])('%s', async (_name, act, ms, calls) => {
     const flash = recordingPlugin<CapacitorFlashPlugin>();
@@ -84,7 +85,7 @@ describe('the engine through the flash plugin', () => {
     state.premisos();
     await wait(3300);
     expect(at).toEqual([
-      'off@0', 'on@0', 'off@200', 'on@400', 'off@600', 'on@800', 'off@1000',
+      'on@0', 'off@200', 'on@400', 'off@600', 'on@800', 'off@1000',
       'on@1200', 'off@2200', 'on@3200',
     ]);
     state.dispose();
@@ -145,10 +146,9 @@ describe('a flash that fails', () => {
 
   test('a plugin that is not there: requests never throw, and the failure is logged', async () => {
     const torch = createNativeTorch({} as FlashPlugin);
-    expect(() => {
-      torch.request(true);
-      torch.request(false);
-    }).not.toThrow();
+    expect(() => torch.request(true)).not.toThrow();
+    await wait(0);
+    expect(() => torch.request(false)).not.toThrow();
     await wait(0);
     expect(torchLines()).toEqual([expect.stringContaining('TypeError'), expect.stringContaining('TypeError')]);
   });
