@@ -17,3 +17,20 @@ export function measure(dist, files) {
   const sizes = Object.fromEntries(files.map((file) => [file, gzipBytes(dist, file)]));
   return { bytes: Object.values(sizes).reduce((a, b) => a + b, 0), files: sizes };
 }
+
+/**
+ * The chunks a start fetches, from the build's manifest (build.manifest): each of `modules` (keys
+ * of the manifest, such as 'index.html' or 'src/platform/torchWeb.ts') with every chunk it imports.
+ */
+export function chunksOf(manifest, modules) {
+  const files = new Set();
+  const visit = (key) => {
+    const entry = manifest[key];
+    if (!entry) throw new Error(`${key} is not in the build`);
+    if (files.has(entry.file)) return;
+    files.add(entry.file);
+    for (const imported of entry.imports ?? []) visit(imported);
+  };
+  modules.forEach(visit);
+  return [...files];
+}

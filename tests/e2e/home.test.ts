@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { beam, ledChanges, openApp, phases, sosButton, speedSlider, torchSwitch } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import { beam, ledChanges, openApp, phases, setPageHidden, sosButton, speedSlider, torchSwitch } from './app';
 import { torchLog } from './fakeCamera';
 
 const LIT_LENS = 'rgb(253, 243, 128)';
@@ -103,6 +103,38 @@ test('SOS runs the distress pattern and its button alternates yellow and red', a
   await expect(sosButton(page)).toHaveAttribute('aria-pressed', 'false');
   await page.clock.runFor(3000);
   expect((await torchLog(page)).slice(after).some((e) => e.on)).toBe(false);
+});
+
+// A restart asks for off and on at once; the LED must not go dark for the length of a camera call.
+test.describe('a restart from a lit LED never puts it out', () => {
+  const nothing = async () => {};
+  const cases: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    ['a return to the app with the switch-on setting', nothing, async (page) => {
+      await setPageHidden(page, true);
+      await setPageHidden(page, false);
+    }],
+    ['an SOS press, and a second one during its first flash', nothing, async (page) => {
+      await sosButton(page).click();
+      await sosButton(page).click();
+    }],
+    ['the slider back to 0 during a lit phase', async (page) => {
+      await speedSlider(page).focus();
+      await page.keyboard.press('ArrowRight');
+      await page.clock.runFor(1000 + 10);
+    }, (page) => page.keyboard.press('Home')],
+  ];
+  for (const [name, before, restart] of cases) {
+    test(name, async ({ page }) => {
+      await openApp(page, { clock: true });
+      await before(page);
+      await expect.poll(async () => (await torchLog(page)).at(-1)?.on).toBe(true);
+      const from = (await torchLog(page)).length;
+      await restart(page);
+      await page.clock.runFor(100);
+      expect((await torchLog(page)).slice(from).map((e) => e.on)).not.toContain(false);
+      expect((await torchLog(page)).at(-1)?.on).toBe(true);
+    });
+  }
 });
 
 test('the slider shows its value label while focused, from 0 to 10', async ({ page }) => {

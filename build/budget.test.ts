@@ -1,0 +1,39 @@
+// What a phone fetches before the light can come on, held on the production build itself.
+// The bench measures the same in the browser; sizes do not vary from run to run, so a test holds them.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { chunksOf, firstLoadFiles, measure } from '../bench/sizes.mjs';
+
+const KIB = 1024;
+/** index.html and the scripts and styles it names. */
+const FIRST_LOAD_KIB = 19.25;
+/** Every script fetched in the first 1.5 s: the entry and the camera torch, which loads after the first paint. */
+const START_JS_KIB = 19.25;
+const AT_START = ['index.html', 'src/platform/torchWeb.ts'];
+
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'glimmora-budget-'));
+  // The test runner sets NODE_ENV to test, which would build the libraries' development code.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true, manifest: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}, 60_000);
+
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+test('the first load and the scripts of a start stay within their budgets, gzip level 9', () => {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const firstLoad = measure(dist, firstLoadFiles(dist));
+  const startJs = measure(dist, chunksOf(manifest, AT_START));
+  expect(firstLoad.bytes / KIB, JSON.stringify(firstLoad.files)).toBeLessThanOrEqual(FIRST_LOAD_KIB);
+  expect(startJs.bytes / KIB, JSON.stringify(startJs.files)).toBeLessThanOrEqual(START_JS_KIB);
+});
