@@ -5,7 +5,7 @@ import { controlTexts } from '../i18n/controlTexts';
 import { argbToCss } from '../ui/colors';
 import { Icon, ICON_SETTINGS } from '../ui/icons';
 import { Light } from './Light';
-import { MyHomePageState, type HomeServices } from './MyHomePageState';
+import { MyHomePageState, ROSSO, type HomeServices } from './MyHomePageState';
 import { RoundButton } from './RoundButton';
 import { Slider } from './Slider';
 import { Torch } from './Torch';
@@ -97,6 +97,9 @@ export function MyHomePage({ services, onTorchControl, onReady }: MyHomePageProp
     [S.colorebottonicone, S.coloreicone, testi.impostazioni],
   );
 
+  // Red while the pattern is off; while it runs, the colour of its step, yellow shown over the red.
+  const sosFill = S.sos ? state.coloresos : ROSSO;
+
   return (
     <div class="home" style={{ background: argbToCss(S.coloresfondo) }}>
       <main class="home-frame" style={{ width: `${W}px`, height: `${H}px` }}>
@@ -117,7 +120,8 @@ export function MyHomePage({ services, onTorchControl, onReady }: MyHomePageProp
           <div class="home-buttons-gap" />
           <RoundButton
             size={56}
-            fill={S.sos ? state.coloresos : 0xfff44336}
+            fill={ROSSO}
+            over={sosFill === ROSSO ? undefined : sosFill}
             label="SOS"
             holdsText
             pressed={S.sos}

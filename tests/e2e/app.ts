@@ -1,5 +1,5 @@
 // Shared set-up for the browser tests: the fake camera, a controllable clock and the debug log.
-import { expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { AFTER_CLOSE_MS } from '../../src/ui/modal';
 import { installFakeCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
 import { installFakeWakeLock, type FakeWakeLockOptions } from './fakeWakeLock';
@@ -102,6 +102,15 @@ export async function beam(page: Page): Promise<{ drawn: boolean; lens: string }
     const style = (part: string) => getComputedStyle(document.querySelector(`[data-part="${part}"]`)!);
     const drawn = style('light').opacity === '1' && style('light').visibility === 'visible';
     return { drawn, lens: drawn ? style('lens-lit').fill : style('lens').backgroundColor };
+  });
+}
+
+/** The colour a round button shows: its fill, or the colour shown over it. */
+export async function shownFill(button: Locator): Promise<string> {
+  return button.evaluate((b) => {
+    const over = b.querySelector('.round-button-over');
+    const style = getComputedStyle(over && getComputedStyle(over).opacity === '1' ? over : b);
+    return style.backgroundColor;
   });
 }
 

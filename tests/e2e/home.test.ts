@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { beam, ledChanges, openApp, phases, setPageHidden, sosButton, speedSlider, torchSwitch } from './app';
+import { beam, ledChanges, openApp, phases, setPageHidden, shownFill, sosButton, speedSlider, torchSwitch } from './app';
 import { torchLog } from './fakeCamera';
 
 const LIT_LENS = 'rgb(253, 243, 128)';
@@ -73,7 +73,7 @@ test('SOS runs the distress pattern and its button alternates yellow and red', a
   await switchOff(page);
   await page.clock.runFor(100);
   const from = (await torchLog(page)).length;
-  await expect(sosButton(page)).toHaveCSS('background-color', RED);
+  await expect.poll(() => shownFill(sosButton(page))).toBe(RED);
   // A screen reader hears whether the pattern runs, not only the colour.
   await expect(sosButton(page)).toHaveAttribute('aria-pressed', 'false');
 
@@ -82,7 +82,7 @@ test('SOS runs the distress pattern and its button alternates yellow and red', a
   await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
   const colours: string[] = [];
   for (let i = 0; i < 4; i++) {
-    colours.push(await sosButton(page).evaluate((b) => getComputedStyle(b).backgroundColor));
+    colours.push(await shownFill(sosButton(page)));
     await page.clock.runFor(200);
   }
   expect(colours).toEqual([YELLOW, RED, YELLOW, RED]);
@@ -99,7 +99,7 @@ test('SOS runs the distress pattern and its button alternates yellow and red', a
   await page.clock.runFor(50);
   const after = (await torchLog(page)).length;
   expect((await torchLog(page)).at(-1)?.on).toBe(false);
-  await expect(sosButton(page)).toHaveCSS('background-color', RED);
+  await expect.poll(() => shownFill(sosButton(page))).toBe(RED);
   await expect(sosButton(page)).toHaveAttribute('aria-pressed', 'false');
   await page.clock.runFor(3000);
   expect((await torchLog(page)).slice(after).some((e) => e.on)).toBe(false);
