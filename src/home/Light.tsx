@@ -1,5 +1,5 @@
 // The drawn light: a trapezoid beam widening upwards and the lens bar between it and the torch.
-import { useId } from 'preact/hooks';
+import { useId, useMemo } from 'preact/hooks';
 import { argbToCss } from '../ui/colors';
 
 export interface LightProps {
@@ -40,6 +40,22 @@ export function Light({ larghezza: W, altezza: H, colorestartluce, coloreendluce
   const lit = acceso(luceaccesa, torciaaccesa);
   const h = 0.2 * H;
   const lens = lensBar(W);
+  // Built again only when the size or the colours change: a blink touches the layer's opacity alone.
+  const painted = useMemo(
+    () => (
+      <svg width={W} height={h + lens.height} aria-hidden="true" style={{ display: 'block' }}>
+        <defs>
+          <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={W / 2} y1={h} x2={W / 2} y2={0}>
+            <stop offset={0} stop-color={argbToCss(colorestartluce)} />
+            <stop offset={1} stop-color={argbToCss(coloreendluce)} />
+          </linearGradient>
+        </defs>
+        <path data-part="beam" d={Trapezoidclipper.getClip(W, h)} fill={`url(#${gradient})`} />
+        <rect data-part="lens-lit" x={lens.x} y={h} width={lens.width} height={lens.height} fill={argbToCss(colorestartluce)} />
+      </svg>
+    ),
+    [W, h, lens.x, lens.width, lens.height, colorestartluce, coloreendluce, gradient],
+  );
   return (
     <div style={{ position: 'relative', width: W, height: h + lens.height }}>
       <div style={{ height: h }} />
@@ -48,16 +64,7 @@ export function Light({ larghezza: W, altezza: H, colorestartluce, coloreendluce
         data-part="light"
         style={{ position: 'absolute', left: 0, top: 0, opacity: lit ? 1 : 0, willChange: 'opacity' }}
       >
-        <svg width={W} height={h + lens.height} aria-hidden="true" style={{ display: 'block' }}>
-          <defs>
-            <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={W / 2} y1={h} x2={W / 2} y2={0}>
-              <stop offset={0} stop-color={argbToCss(colorestartluce)} />
-              <stop offset={1} stop-color={argbToCss(coloreendluce)} />
-            </linearGradient>
-          </defs>
-          <path data-part="beam" d={Trapezoidclipper.getClip(W, h)} fill={`url(#${gradient})`} />
-          <rect data-part="lens-lit" x={lens.x} y={h} width={lens.width} height={lens.height} fill={argbToCss(colorestartluce)} />
-        </svg>
+        {painted}
       </div>
     </div>
   );
