@@ -19,6 +19,7 @@ const SPEEDS = [1, 3, 7, 10];
 const TIMING_MS = 10_000;
 const HEAP_MS = 60_000;
 const STARTUP_LOADS = 11;
+const PHASE_ROUNDS = 3;
 /** The settings page is fetched 1.5 s after start; what comes before is what start-up costs. */
 const PREFETCH_MS = 1500;
 /** By then start-up is over: the prefetch and the rating rule (3 s) have run, and do not count. */
@@ -185,7 +186,7 @@ async function perPhase({ page, cdp }, ms) {
   };
 }
 
-export async function phaseCost(bench, mode) {
+async function phaseRound(bench, mode) {
   const pair = await bench.pair(mode);
   await Bench.settled(pair.app, pair.bare);
   // One whole SOS cycle, and as long at speed 10.
@@ -193,6 +194,14 @@ export async function phaseCost(bench, mode) {
   const [ours, ref] = await Promise.all([perPhase(pair.app, window), perPhase(pair.bare, window)]);
   await pair.close();
   return { ours, ref, ratio: round(ours.ms / ref.ms) };
+}
+
+/** The round with the median ratio of a few: one round alone is at the mercy of the machine's load. */
+export async function phaseCost(bench, mode) {
+  const rounds = [];
+  for (let i = 0; i < PHASE_ROUNDS; i++) rounds.push(await phaseRound(bench, mode));
+  const middle = [...rounds].sort((a, b) => a.ratio - b.ratio)[Math.floor(rounds.length / 2)];
+  return { ...middle, rounds: rounds.map((r) => r.ratio) };
 }
 
 async function heapGrowth(opened, mode, enter) {
@@ -299,7 +308,7 @@ function rows(r) {
   }
   for (const [mode, c] of Object.entries(r.phaseCost)) {
     rows.push([
-      `main thread per phase, ${mode === 'sos' ? 'SOS' : `speed ${mode}`}`,
+      `main thread per phase, ${mode === 'sos' ? 'SOS' : `speed ${mode}`} (median of ${c.rounds.length})`,
       `${c.ours.ms} ms`,
       `${c.ref.ms} ms`,
       `${c.ratio}`,
