@@ -5,13 +5,14 @@ import type { Plugin } from 'vite';
 
 const HELPER_ID = '\0vite/preload-helper.js';
 
-// `deps` are the files the lazy chunk needs, relative to the importing chunk's own URL.
+// `deps` are the files the lazy chunk needs: relative to the importing chunk's URL with a relative
+// base, which is the one this app builds with, else from the site's root.
 const HELPER = `
 const loaded = {};
 export const __vitePreload = (load, deps, importerUrl) =>
   Promise.all(
     (deps || []).filter((dep) => dep.endsWith('.css')).map((dep) => {
-      const href = new URL(dep, importerUrl).href;
+      const href = new URL(dep, importerUrl || document.baseURI).href;
       return (loaded[href] ??= new Promise((resolve, reject) => {
         const link = document.createElement('link');
         link.rel = 'stylesheet';
