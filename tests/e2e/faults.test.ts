@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOG } from '../../src/platform/log';
 import { formatDateText } from '../../src/store/dateText';
-import { beam, openApp, seedPreferences, setPageHidden, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
+import { beam, openApp, seedPreferences, setPageHidden, shownFill, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
 import { cameraStats, endTrack, grantCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
 
 type Key = 'Lightmode' | 'Accendiavvioapp' | 'Spegniuscitaapp' | 'PrimoAvvioApp' | 'APPVOTATA' | 'DataPopup';
@@ -197,9 +197,9 @@ for (const row of rows) {
     await agrees(page);
     await sosButton(page).click();
     await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => sosButton(page).evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(255, 235, 59)');
+    await expect.poll(() => shownFill(sosButton(page))).toBe('rgb(255, 235, 59)');
     await sosButton(page).click();
-    await expect(sosButton(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect.poll(() => shownFill(sosButton(page))).toBe('rgb(244, 67, 54)');
     await agrees(page);
     await speedSlider(page).fill('0');
     await expect(speedSlider(page)).toHaveValue('0');

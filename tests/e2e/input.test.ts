@@ -1,7 +1,7 @@
 // Bad input through the interface: what a user can paste, drag or hammer.
 import { expect, test, type Page } from '@playwright/test';
 import { email_feedback } from '../../src/settings/links';
-import { beam, launches, ledChanges, openApp, sosButton, speedSlider, torchSwitch } from './app';
+import { beam, launches, ledChanges, openApp, shownFill, sosButton, speedSlider, torchSwitch } from './app';
 import { torchLog } from './fakeCamera';
 
 /** Pastes `make()`, built inside the page so that no half surrogate is mended on the way there. */
@@ -98,7 +98,7 @@ test('50 torch taps in 2 s end with the switch, the beam and the LED agreeing', 
 test('SOS toggled 20 times in 2 s ends in a steady light that the switch, the beam and the LED agree on', async ({ page }) => {
   await openApp(page, { camera: { delayMs: 30 } });
   for (let i = 0; i < 20; i++) await sosButton(page).click({ delay: 0 });
-  await expect(sosButton(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect.poll(() => shownFill(sosButton(page))).toBe('rgb(244, 67, 54)');
   await allAgree(page, true);
   // No pattern left running behind the steady light: once the camera has caught up with the
   // presses, the LED changes no more.
