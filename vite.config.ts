@@ -12,6 +12,8 @@ export default defineConfig({
     // No module preloading: a lazy page's modules come with its first import, and the first
     // screen's code stays free of the lists and links it would take.
     modulePreload: false,
+    // Each log line is written where it is used, so a chunk carries only the lines it writes.
+    rolldownOptions: { optimization: { inlineConst: { mode: 'all' } } },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
 });
