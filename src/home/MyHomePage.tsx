@@ -1,7 +1,7 @@
 // The home page: the drawn torch, its beam, the speed slider and the two round buttons.
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'preact/hooks';
 import { useLocalizations } from '../i18n/LocalizzatoreLingue';
-import { controlTexts } from '../i18n/controlTexts';
+import { homeControlTexts } from '../i18n/homeControlTexts';
 import { argbToCss } from '../ui/colors';
 import { Icon, ICON_SETTINGS } from '../ui/icons';
 import { Light } from './Light';
@@ -45,7 +45,7 @@ export function MyHomePage({ services, onTorchControl, onReady }: MyHomePageProp
   const { width: W, height: H } = portraitFrame(useViewport());
   const S = MyHomePageState;
   const testi = useLocalizations();
-  const etichette = controlTexts(testi.locale.languageCode);
+  const etichette = homeControlTexts(testi.locale.languageCode);
 
   // A blink changes the beam alone: the other parts are handed over as the very same elements
   // while their values stay the same, so Preact does not render them again at every phase.

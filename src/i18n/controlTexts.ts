@@ -1,6 +1,7 @@
 // Labels of our own controls, which the string catalogue does not hold, in the same five languages.
+import { byLanguage, homeControlTexts, type HomeControlTexts } from './homeControlTexts';
 
-export interface ControlTexts {
+export interface ControlTexts extends HomeControlTexts {
   /** A back button. */
   readonly indietro: string;
   /** A close button. */
@@ -11,62 +12,54 @@ export interface ControlTexts {
   readonly valutazione: string;
   /** The comment field. */
   readonly commento: string;
-  /** The torch switch. */
-  readonly torcia: string;
-  /** The blink speed slider. */
-  readonly velocita: string;
 }
 
-const texts: Readonly<Record<string, ControlTexts>> = Object.freeze({
-  en: Object.freeze({
+const pageTexts = {
+  en: {
     indietro: 'Back',
     chiudi: 'Close',
     stella: (n: number) => `${n} ${n === 1 ? 'star' : 'stars'}`,
     valutazione: 'Rating',
     commento: 'Comment',
-    torcia: 'Torch',
-    velocita: 'Blink speed',
-  }),
-  it: Object.freeze({
+  },
+  it: {
     indietro: 'Indietro',
     chiudi: 'Chiudi',
     stella: (n: number) => `${n} ${n === 1 ? 'stella' : 'stelle'}`,
     valutazione: 'Valutazione',
     commento: 'Commento',
-    torcia: 'Torcia',
-    velocita: 'Velocità di lampeggio',
-  }),
-  fr: Object.freeze({
+  },
+  fr: {
     indietro: 'Retour',
     chiudi: 'Fermer',
     // French keeps 0 and 1 singular.
     stella: (n: number) => `${n} ${n < 2 ? 'étoile' : 'étoiles'}`,
     valutazione: 'Note',
     commento: 'Commentaire',
-    torcia: 'Lampe de poche',
-    velocita: 'Vitesse de clignotement',
-  }),
-  de: Object.freeze({
+  },
+  de: {
     indietro: 'Zurück',
     chiudi: 'Schließen',
     stella: (n: number) => `${n} ${n === 1 ? 'Stern' : 'Sterne'}`,
     valutazione: 'Bewertung',
     commento: 'Kommentar',
-    torcia: 'Taschenlampe',
-    velocita: 'Blinkgeschwindigkeit',
-  }),
-  es: Object.freeze({
+  },
+  es: {
     indietro: 'Atrás',
     chiudi: 'Cerrar',
     stella: (n: number) => `${n} ${n === 1 ? 'estrella' : 'estrellas'}`,
     valutazione: 'Calificación',
     commento: 'Comentario',
-    torcia: 'Linterna',
-    velocita: 'Velocidad de parpadeo',
-  }),
-});
+  },
+};
+
+const texts: Readonly<Record<string, ControlTexts>> = Object.freeze(
+  Object.fromEntries(
+    Object.entries(pageTexts).map(([code, labels]) => [code, Object.freeze({ ...labels, ...homeControlTexts(code) })]),
+  ),
+);
 
 /** The control labels for a language code ("de"), English for any other. */
 export function controlTexts(languageCode: string): ControlTexts {
-  return Object.prototype.hasOwnProperty.call(texts, languageCode) ? texts[languageCode] : texts.en;
+  return byLanguage(texts, languageCode);
 }
