@@ -4,12 +4,12 @@ import type { DemoLocalizations } from './i18n/LocalizzatoreLingue';
 import { LocalizationsContext } from './i18n/LocalizzatoreLingue';
 import { freshKey, MyHomePage } from './home/MyHomePage';
 import type { HomeServices } from './home/MyHomePageState';
-import { HomeLayer, NavigatorOutlet, type AppNavigator } from './ui/navigator';
+import { HomeLayer, NavigatorOutlet, type LazyNavigator } from './ui/lazyNavigator';
 import './MyApp.css';
 
 export interface MyAppProps {
   services: HomeServices;
-  navigator: AppNavigator;
+  navigator: LazyNavigator;
   testi: DemoLocalizations;
   onTorchControl(): void;
 }

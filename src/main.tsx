@@ -4,11 +4,11 @@ import { homePages, prefetchSettings } from './home/homePages';
 import { demoLocalizationsDelegate, resolveLocale } from './i18n/LocalizzatoreLingue';
 import { MyApp } from './MyApp';
 import { createPlatform } from './platform';
-import { AppNavigator } from './ui/navigator';
+import { LazyNavigator } from './ui/lazyNavigator';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
-  const navigator = new AppNavigator(platform.backKey);
+  const navigator = new LazyNavigator(platform.backKey);
   const locale = resolveLocale(platform.locale.deviceLanguages());
   platform.locale.setDocumentLanguage(locale.languageCode);
   // The lock runs alongside: a browser may never settle it, and the UI must not wait for that.

@@ -1,15 +1,16 @@
 // The pages and the sheet that open over the home page; each loads on first use.
 import type { UrlLauncher } from '../platform/launcher';
 import { LOG } from '../platform/log';
-import type { AppNavigator, RouteHandle } from '../ui/navigator';
+import { prefetchNavigator, type LazyNavigator } from '../ui/lazyNavigator';
+import type { RouteHandle } from '../ui/navigator';
 import type { HomePages } from './MyHomePageState';
 
 const loadSettings = () => import('../settings/SettingsPAGE');
 
-export function homePages(navigator: AppNavigator, launcher: UrlLauncher): HomePages {
+export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): HomePages {
   return {
     apriImpostazioni(state) {
-      navigator.openPage(LOG.settingsFailed, () =>
+      lazyNavigator.openPage(LOG.settingsFailed, (navigator) =>
         loadSettings().then(({ SettingsPAGE }) => (route: RouteHandle) => (
           <SettingsPAGE
             cambiatema={(value: boolean) => state.changelightmode(value)}
@@ -23,7 +24,7 @@ export function homePages(navigator: AppNavigator, launcher: UrlLauncher): HomeP
     },
     mostraFoglioVoto(ridotto) {
       return import('../rating/RatingSheet').then(({ RatingSheet }) =>
-        navigator.push<number>('modal', (route) => <RatingSheet route={route} ridotto={ridotto} />),
+        lazyNavigator.push<number>('modal', (route) => <RatingSheet route={route} ridotto={ridotto} />),
       );
     },
   };
@@ -31,5 +32,6 @@ export function homePages(navigator: AppNavigator, launcher: UrlLauncher): HomeP
 
 /** Fetches the settings page while the user looks at the torch, so that it opens at once. */
 export function prefetchSettings(): void {
+  prefetchNavigator();
   loadSettings().catch(() => {});
 }

@@ -124,19 +124,10 @@ function useNavigator(navigator: AppNavigator): void {
 }
 
 /** Index of the topmost page; what lies below it is covered. */
-function topPage(navigator: AppNavigator): number {
+export function topPage(navigator: AppNavigator): number {
   const routes = navigator.snapshot();
   for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return i;
   return -1;
-}
-
-/**
- * The home page, kept mounted and running under the routes; while a page covers it, it is inert,
- * so neither focus nor a screen reader wanders into it.
- */
-export function HomeLayer({ navigator, children }: { navigator: AppNavigator; children: ComponentChild }) {
-  useNavigator(navigator);
-  return <div inert={topPage(navigator) >= 0}>{children}</div>;
 }
 
 /**
@@ -148,25 +139,26 @@ function usePageFocus(navigator: AppNavigator): (id: number) => (el: HTMLElement
   const containers = useRef(new Map<number, HTMLElement>());
   const openers = useRef(new Map<number, Element | null>());
   const pending = useRef<() => void>();
-  // Called as the stack changes, before the new stack is drawn: focus is still where the user left it.
-  useLayoutEffect(
-    () =>
-      navigator.subscribe(() => {
-        const pages = navigator.snapshot().filter((route) => route.kind === 'page');
-        const known = openers.current;
-        // Bottom first: when several close at once, focus goes back to what opened the lowest.
-        const closed = [...known].filter(([id]) => !pages.some((route) => route.id === id));
-        for (const [id] of closed) known.delete(id);
-        const opener = closed[0]?.[1];
-        if (opener instanceof HTMLElement) pending.current = () => opener.isConnected && opener.focus();
-        const opened = pages.find((route) => !known.has(route.id));
-        if (opened) {
-          known.set(opened.id, document.activeElement);
-          pending.current = () => containers.current.get(opened.id)?.querySelector<HTMLElement>('[autofocus]')?.focus();
-        }
-      }),
-    [navigator],
-  );
+  // Called as the stack changes, before the new stack is drawn: focus is still where the user left it;
+  // and once as the outlet mounts, for a route pushed while the navigator's code was still loading.
+  useLayoutEffect(() => {
+    const follow = () => {
+      const pages = navigator.snapshot().filter((route) => route.kind === 'page');
+      const known = openers.current;
+      // Bottom first: when several close at once, focus goes back to what opened the lowest.
+      const closed = [...known].filter(([id]) => !pages.some((route) => route.id === id));
+      for (const [id] of closed) known.delete(id);
+      const opener = closed[0]?.[1];
+      if (opener instanceof HTMLElement) pending.current = () => opener.isConnected && opener.focus();
+      const opened = pages.find((route) => !known.has(route.id));
+      if (opened) {
+        known.set(opened.id, document.activeElement);
+        pending.current = () => containers.current.get(opened.id)?.querySelector<HTMLElement>('[autofocus]')?.focus();
+      }
+    };
+    follow();
+    return navigator.subscribe(follow);
+  }, [navigator]);
   // Once drawn, so the page exists and the layer beneath is no longer inert.
   useLayoutEffect(() => {
     const move = pending.current;

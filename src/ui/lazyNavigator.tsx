@@ -1,0 +1,95 @@
+// The navigator loads with the first route pushed: the home screen alone needs none of its code.
+// Until then nothing is open, so the home layer is never covered and a back key has nothing to close.
+import type { ComponentChild } from 'preact';
+import { useLayoutEffect, useReducer } from 'preact/hooks';
+import type { BackKeyService } from '../platform/backkey';
+import { debugLog } from '../platform/log';
+import type { AppNavigator, RouteHandle, RouteKind } from './navigator';
+
+type NavigatorModule = typeof import('./navigator');
+
+const loadNavigator = () => import('./navigator');
+
+export class LazyNavigator {
+  /** The navigator and the module that draws it, once loaded. */
+  private loaded: { navigator: AppNavigator; module: NavigatorModule } | undefined;
+  private loading: Promise<AppNavigator> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly backKey: BackKeyService) {}
+
+  /** The navigator, loaded at the first call; a load that failed is tried again at the next. */
+  get(): Promise<AppNavigator> {
+    return (this.loading ??= loadNavigator().then(
+      (module) => {
+        const navigator = new module.AppNavigator(this.backKey);
+        this.loaded = { navigator, module };
+        navigator.subscribe(() => this.notify());
+        this.notify();
+        return navigator;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  /** As AppNavigator.push, once the navigator has loaded. */
+  push<T = unknown>(kind: RouteKind, render: (route: RouteHandle) => ComponentChild): Promise<T | undefined> {
+    return this.get().then((navigator) => navigator.push<T>(kind, render));
+  }
+
+  /** As AppNavigator.openPage; `load` is handed the navigator, for the page to open others over itself. */
+  openPage(failed: string, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
+    this.get().then(
+      (navigator) => navigator.openPage(failed, () => load(navigator)),
+      (error: unknown) => debugLog(failed, String(error)),
+    );
+  }
+
+  /** A page covers the home layer. */
+  get covered(): boolean {
+    return this.loaded ? this.loaded.module.topPage(this.loaded.navigator) >= 0 : false;
+  }
+
+  /** The outlet, once there is a navigator to draw. */
+  outlet(): ComponentChild {
+    return this.loaded ? <this.loaded.module.NavigatorOutlet navigator={this.loaded.navigator} /> : null;
+  }
+
+  /** Called once the navigator has loaded, and at every change of its stack from then on. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function useNavigator(navigator: LazyNavigator): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => navigator.subscribe(() => rebuild(undefined)), [navigator]);
+}
+
+/**
+ * The home page, kept mounted and running under the routes; while a page covers it, it is inert,
+ * so neither focus nor a screen reader wanders into it.
+ */
+export function HomeLayer({ navigator, children }: { navigator: LazyNavigator; children: ComponentChild }) {
+  useNavigator(navigator);
+  return <div inert={navigator.covered}>{children}</div>;
+}
+
+/** Draws the routes over the home page. */
+export function NavigatorOutlet({ navigator }: { navigator: LazyNavigator }) {
+  useNavigator(navigator);
+  return navigator.outlet();
+}
+
+/** Fetches the navigator's code ahead of the first route. */
+export function prefetchNavigator(): void {
+  loadNavigator().catch(() => {});
+}
