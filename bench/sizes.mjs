@@ -20,7 +20,7 @@ export function measure(dist, files) {
 
 /**
  * The chunks a start fetches, from the build's manifest (build.manifest): each of `modules` (keys
- * of the manifest, such as 'index.html' or 'src/platform/torchWeb.ts') with every chunk it imports.
+ * of the manifest, such as 'index.html' or 'src/platform/webLater.ts') with every chunk it imports.
  */
 export function chunksOf(manifest, modules) {
   const files = new Set();

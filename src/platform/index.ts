@@ -1,14 +1,15 @@
 // The composition root: the one place that picks an implementation of each platform service.
 import { createWebBackKey, type BackKeyService } from './backkey';
-import { createWebKeepAwake, type KeepAwakeService } from './keepawake';
-import { createWebLauncher, type UrlLauncher } from './launcher';
+import { deferred } from './deferred';
+import type { KeepAwakeService } from './keepawake';
+import type { UrlLauncher } from './launcher';
 import { createWebLifecycle, type LifecycleService } from './lifecycle';
 import { createWebLocale, type LocaleService } from './locale';
 import { debugLog, LOG } from './log';
 import { createWebOrientation, type OrientationService } from './orientation';
-import { createPreferenceStore, webPreferences, type PreferenceStore } from './preferences';
+import type { PreferenceStore } from './preferences';
 import { registerServiceWorker } from './serviceWorker';
-import { createWebStatusBar, type StatusBarService } from './statusbar';
+import type { StatusBarService } from './statusbar';
 import { createLazyTorch, type TorchService } from './torch';
 
 export interface PlatformServices {
@@ -28,19 +29,22 @@ export interface PlatformServices {
 }
 
 export function createWebPlatform(): PlatformServices {
-  // The camera code loads after the first paint, so the home screen never waits for it.
-  const torch = createLazyTorch(() => import('./torchWeb').then((m) => m.createWebTorch()));
+  // The camera code and the services the first frame does not call load after the first paint,
+  // so the home screen never waits for them.
+  const module = import('./webLater');
+  const torch = createLazyTorch(() => module.then((m) => m.createWebTorch()));
+  const later = module.then((m) => m.createLaterServices());
   return {
     torch,
     torchUserAction: () => torch.userAction(),
-    statusBar: createWebStatusBar(),
+    statusBar: deferred(later.then((s) => s.statusBar), ['setColor', 'setLightForeground']),
     lifecycle: createWebLifecycle(),
-    preferences: createPreferenceStore(webPreferences()),
-    launcher: createWebLauncher(),
+    preferences: deferred(later.then((s) => s.preferences), ['getBool', 'getInt', 'getString', 'setBool', 'setInt', 'setString']),
+    launcher: deferred(later.then((s) => s.launcher), ['canOpen', 'open']),
     backKey: createWebBackKey(),
     orientation: createWebOrientation(),
     locale: createWebLocale(),
-    keepAwake: createWebKeepAwake(),
+    keepAwake: deferred(later.then((s) => s.keepAwake), ['setAwake']),
     installOffline: () => registerServiceWorker(),
   };
 }

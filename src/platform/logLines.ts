@@ -24,4 +24,5 @@ export const torchLine = 'torch:';
 export const orientationRefused = 'orientation lock refused';
 export const keepAwakeRefused = 'keep awake refused:';
 export const serviceWorkerFailed = 'service worker not registered:';
+export const servicesFailed = 'services could not load:';
 export const nativeFailed = 'native services could not load:';

@@ -114,7 +114,7 @@ test('inside the native shell every service goes to its plugin, and no camera is
       'KeepAwake.keepAwake {}',
     ]),
   );
-  expect([...scripts.keys()].some((path) => path.includes('/torchWeb-'))).toBe(false);
+  expect([...scripts.keys()].some((path) => path.includes('/webLater-'))).toBe(false);
 
   const before = (await nativeCalls(page)).length;
   await torchSwitch(page).click();
