@@ -3,9 +3,10 @@ import preact from '@preact/preset-vite';
 import { contentSecurityPolicy } from './build/csp.ts';
 import { offline } from './build/offline.ts';
 import { stylesLoader } from './build/stylesLoader.ts';
+import { svgPath } from './build/svgPath.ts';
 
 export default defineConfig({
-  plugins: [preact(), contentSecurityPolicy(), offline(), stylesLoader()],
+  plugins: [preact(), svgPath(), contentSecurityPolicy(), offline(), stylesLoader()],
   base: './',
   build: {
     target: 'es2022',

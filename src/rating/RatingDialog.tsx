@@ -1,19 +1,17 @@
 // The rating dialog: the app's icon, five stars and a comment. Submitting hands back the rating and
 // the comment; a tap outside, Escape or the back key hand back nothing.
-import starSvg from '@material-design-icons/svg/filled/star.svg?raw';
-import starBorderSvg from '@material-design-icons/svg/filled/star_border.svg?raw';
+import ICON_STAR from '@material-design-icons/svg/filled/star.svg?path';
+import ICON_STAR_BORDER from '@material-design-icons/svg/filled/star_border.svg?path';
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
-import { Icon, pathOf } from '../ui/icons';
+import { Icon } from '../ui/icons';
 import { useLocalizations } from '../i18n/LocalizzatoreLingue';
 import { openModal } from '../ui/modal';
 import type { RouteHandle } from '../ui/navigator';
 import { useRipple } from '../ui/ripple';
 import './RatingDialog.css';
 
-const ICON_STAR = pathOf(starSvg);
-const ICON_STAR_BORDER = pathOf(starBorderSvg);
 const AMBRA = 0xffffc107;
 const BLU = 0xff2196f3;
 const STELLE = [1, 2, 3, 4, 5] as const;

@@ -1,10 +1,10 @@
 // The privacy policy and terms of use: one scrolling document of headings, paragraphs and two
 // bulleted lists, fixed English text in every language of the app.
-import squareSvg from '@material-design-icons/svg/filled/square.svg?raw';
+import ICON_SQUARE from '@material-design-icons/svg/filled/square.svg?path';
 import { AppBar } from '../ui/AppBar';
 import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
-import { Icon, pathOf } from '../ui/icons';
+import { Icon } from '../ui/icons';
 import { launchFromTap, privacyProviders } from './links';
 import { useLocalizations } from '../i18n/LocalizzatoreLingue';
 import { MyHomePageState } from '../home/MyHomePageState';
@@ -13,8 +13,6 @@ import type { UrlLauncher } from '../platform/launcher';
 import { useRipple } from '../ui/ripple';
 import { portraitFrame, useViewport } from '../home/useViewport';
 import './PrivacyPolicyPage.css';
-
-const ICON_SQUARE = pathOf(squareSvg);
 
 /** The toolkit's default body text size, which the plain list items keep; it follows the user's. */
 const DEFAULT_TEXT_SIZE = '1rem';

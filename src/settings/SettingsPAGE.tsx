@@ -3,17 +3,17 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useReducer } from 'preact/hooks';
 import { faFacebookSquare, faInstagram, type IconDefinition } from '@fortawesome/free-brands-svg-icons';
-import appsSvg from '@material-design-icons/svg/filled/apps.svg?raw';
-import chevronSvg from '@material-design-icons/svg/filled/arrow_forward_ios.svg?raw';
-import exitSvg from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
-import infoSvg from '@material-design-icons/svg/filled/info.svg?raw';
-import invertSvg from '@material-design-icons/svg/filled/invert_colors.svg?raw';
-import powerSvg from '@material-design-icons/svg/filled/power_settings_new.svg?raw';
-import starSvg from '@material-design-icons/svg/filled/star.svg?raw';
+import ICON_APPS from '@material-design-icons/svg/filled/apps.svg?path';
+import ICON_CHEVRON from '@material-design-icons/svg/filled/arrow_forward_ios.svg?path';
+import ICON_EXIT from '@material-design-icons/svg/filled/exit_to_app.svg?path';
+import ICON_INFO from '@material-design-icons/svg/filled/info.svg?path';
+import ICON_INVERT from '@material-design-icons/svg/filled/invert_colors.svg?path';
+import ICON_POWER from '@material-design-icons/svg/filled/power_settings_new.svg?path';
+import ICON_STAR from '@material-design-icons/svg/filled/star.svg?path';
 import { AppBar, AppBarButton } from '../ui/AppBar';
 import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
-import { Icon, pathOf } from '../ui/icons';
+import { Icon } from '../ui/icons';
 import { face_page, insta_page, launchFromTap, link_other_app } from './links';
 import { useLocalizations } from '../i18n/LocalizzatoreLingue';
 import type { Magazzino } from '../store/Magazzino';
@@ -25,14 +25,6 @@ import { inviaValutazione } from '../rating/rating';
 import { RatingDialog, type Valutazione } from '../rating/RatingDialog';
 import { useRipple } from '../ui/ripple';
 import './SettingsPAGE.css';
-
-const ICON_POWER = pathOf(powerSvg);
-const ICON_EXIT = pathOf(exitSvg);
-const ICON_INVERT = pathOf(invertSvg);
-const ICON_STAR = pathOf(starSvg);
-const ICON_APPS = pathOf(appsSvg);
-const ICON_INFO = pathOf(infoSvg);
-const ICON_CHEVRON = pathOf(chevronSvg);
 
 // The purple accent's hue, dark enough for white text and light enough for black (4.58:1 each).
 const VIOLA_INSTAGRAM = 0xffc310ea;

@@ -1,12 +1,10 @@
 // The title bar of a pushed page, in the Material manner: back chevron, title, optional actions.
 import type { ComponentChildren } from 'preact';
-import backSvg from '@material-design-icons/svg/filled/arrow_back_ios_new.svg?raw';
+import ICON_BACK from '@material-design-icons/svg/filled/arrow_back_ios_new.svg?path';
 import { argbToCss } from './colors';
-import { Icon, pathOf } from './icons';
+import { Icon } from './icons';
 import { useRipple } from './ripple';
 import './AppBar.css';
-
-const ICON_BACK = pathOf(backSvg);
 
 interface AppBarProps {
   title: string;

@@ -1,13 +1,8 @@
 // Material icons as inline SVG, taken from the icon package's files at build time. Each screen
 // imports the files it draws, so an icon lands only in the chunk that needs it.
-import settingsSvg from '@material-design-icons/svg/filled/settings.svg?raw';
+import settings from '@material-design-icons/svg/filled/settings.svg?path';
 
-/** The drawing of a 24 × 24 icon file: the `d` of its paths, joined. */
-export function pathOf(svg: string): string {
-  return [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]).join(' ');
-}
-
-export const ICON_SETTINGS = pathOf(settingsSvg);
+export const ICON_SETTINGS = settings;
 
 export function Icon({ path, color, size = 24, viewBox = '0 0 24 24' }: { path: string; color: string; size?: number; viewBox?: string }) {
   return (
