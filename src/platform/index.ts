@@ -34,6 +34,7 @@ export function createWebPlatform(): PlatformServices {
   const module = import('./webLater');
   const torch = createLazyTorch(() => module.then((m) => m.createWebTorch()));
   const later = module.then((m) => m.createLaterServices());
+  later.catch((error: unknown) => debugLog(LOG.servicesFailed, String(error)));
   return {
     torch,
     torchUserAction: () => torch.userAction(),
