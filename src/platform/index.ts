@@ -29,8 +29,8 @@ export interface PlatformServices {
 }
 
 export function createWebPlatform(): PlatformServices {
-  // The camera code and the services the first frame does not call load after the first paint,
-  // so the home screen never waits for them.
+  // The camera code and the services the first frame does not call come in a chunk of their own,
+  // fetched while the home screen renders, so it never waits for them.
   const module = import('./webLater');
   const torch = createLazyTorch(() => module.then((m) => m.createWebTorch()));
   const later = module.then((m) => m.createLaterServices());

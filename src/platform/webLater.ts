@@ -1,5 +1,5 @@
 // The web services that the first frame never calls, the camera torch among them, in one chunk
-// that loads right after it: the home screen first asks for them once start-up reads the switches.
+// fetched while the home screen renders: it first asks for them once start-up reads the switches.
 import { createWebKeepAwake } from './keepawake';
 import { createWebLauncher } from './launcher';
 import { createPreferenceStore, webPreferences } from './preferences';
