@@ -11,7 +11,8 @@ async function main(): Promise<void> {
   const navigator = new LazyNavigator(platform.backKey);
   const locale = resolveLocale(platform.locale.deviceLanguages());
   platform.locale.setDocumentLanguage(locale.languageCode);
-  // The lock runs alongside: a browser may never settle it, and the UI must not wait for that.
+  // The lock runs alongside, once its code has come: a browser may never settle it, and the UI
+  // must not wait for that.
   void platform.orientation.lockPortrait();
   const services = { ...platform, pages: homePages(navigator, platform.launcher) };
   render(

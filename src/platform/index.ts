@@ -1,14 +1,13 @@
 // The composition root: the one place that picks an implementation of each platform service.
-import { createWebBackKey, type BackKeyService } from './backkey';
+import type { BackKeyService } from './backkey';
 import { deferred } from './deferred';
 import type { KeepAwakeService } from './keepawake';
 import type { UrlLauncher } from './launcher';
 import { createWebLifecycle, type LifecycleService } from './lifecycle';
 import { createWebLocale, type LocaleService } from './locale';
 import { debugLog, LOG } from './log';
-import { createWebOrientation, type OrientationService } from './orientation';
+import type { OrientationService } from './orientation';
 import type { PreferenceStore } from './preferences';
-import { registerServiceWorker } from './serviceWorker';
 import type { StatusBarService } from './statusbar';
 import { createLazyTorch, type TorchService } from './torch';
 
@@ -35,18 +34,22 @@ export function createWebPlatform(): PlatformServices {
   const torch = createLazyTorch(() => module.then((m) => m.createWebTorch()));
   const later = module.then((m) => m.createLaterServices());
   later.catch((error: unknown) => debugLog(LOG.servicesFailed, String(error)));
+  type Later = Awaited<typeof later>;
+  const from = <K extends keyof Later>(key: K) => () => later.then((services) => services[key]);
   return {
     torch,
     torchUserAction: () => torch.userAction(),
-    statusBar: deferred(later.then((s) => s.statusBar), ['setColor', 'setLightForeground']),
+    statusBar: deferred(from('statusBar'), ['setColor', 'setLightForeground']),
     lifecycle: createWebLifecycle(),
-    preferences: deferred(later.then((s) => s.preferences), ['getBool', 'getInt', 'getString', 'setBool', 'setInt', 'setString']),
-    launcher: deferred(later.then((s) => s.launcher), ['canOpen', 'open']),
-    backKey: createWebBackKey(),
-    orientation: createWebOrientation(),
+    preferences: deferred(from('preferences'), ['getBool', 'getInt', 'getString', 'setBool', 'setInt', 'setString']),
+    // Only a tap on a link needs it: fetched then.
+    launcher: deferred(() => import('./launcher').then((m) => m.createWebLauncher()), ['canOpen', 'open']),
+    backKey: deferred(from('backKey'), ['pushEntry', 'back', 'onChange']),
+    orientation: deferred(from('orientation'), ['lockPortrait']),
     locale: createWebLocale(),
-    keepAwake: deferred(later.then((s) => s.keepAwake), ['setAwake']),
-    installOffline: () => registerServiceWorker(),
+    keepAwake: deferred(from('keepAwake'), ['setAwake']),
+    // A failed load is logged above; there is then no worker to register.
+    installOffline: () => void later.then((services) => services.installOffline(), () => {}),
   };
 }
 

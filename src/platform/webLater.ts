@@ -1,8 +1,10 @@
 // The web services that the first frame never calls, the camera torch among them, in one chunk
 // fetched while the home screen renders: it first asks for them once start-up reads the switches.
+import { createWebBackKey } from './backkey';
 import { createWebKeepAwake } from './keepawake';
-import { createWebLauncher } from './launcher';
+import { createWebOrientation } from './orientation';
 import { createPreferenceStore, webPreferences } from './preferences';
+import { registerServiceWorker } from './serviceWorker';
 import { createWebStatusBar } from './statusbar';
 
 export { createWebTorch } from './torchWeb';
@@ -11,7 +13,9 @@ export function createLaterServices() {
   return {
     statusBar: createWebStatusBar(),
     preferences: createPreferenceStore(webPreferences()),
-    launcher: createWebLauncher(),
     keepAwake: createWebKeepAwake(),
+    backKey: createWebBackKey(),
+    orientation: createWebOrientation(),
+    installOffline: registerServiceWorker,
   };
 }
