@@ -99,7 +99,6 @@ export function Torch({
 }: TorchProps) {
   const id = useId();
   const shading = `${id}-s`;
-  const shadow = `${id}-o`;
   const body = TorciaPainter.body(W, H);
   const box = switchBox(W, H);
   return (
@@ -119,13 +118,16 @@ export function Torch({
               <stop key={offset} offset={offset} stop-color={argbToCss(colour)} />
             ))}
           </linearGradient>
-          {/* The soft shadow of an object at elevation 5. */}
-          <filter id={shadow} x="-10%" y="-10%" width="120%" height="120%">
-            <feGaussianBlur stdDeviation={2.5} />
-          </filter>
         </defs>
         <path data-part="rim" d={TorciaPainter.rim(W)} fill={`url(#${shading})`} />
-        <path d={body} fill="#000" fill-opacity={0.45} transform="translate(0 2)" filter={`url(#${shadow})`} />
+        {/* The soft shadow of an object at elevation 5: the body's outline 2 px lower, its edge
+            fading out over 5 px in three strokes. A blur filter would draw the same and cost the
+            first frame several ms of rasterising on a phone. */}
+        <g transform="translate(0 2)" stroke="#000" stroke-linejoin="round">
+          <path d={body} fill="#000" fill-opacity={0.2} stroke-width={10} stroke-opacity={0.025} />
+          <path d={body} fill="none" stroke-width={6} stroke-opacity={0.06} />
+          <path d={body} fill="none" stroke-width={2} stroke-opacity={0.12} />
+        </g>
         <path data-part="body" d={body} fill={`url(#${shading})`} />
         <path data-part="band" d={TorciaPainter.band(W, H)} fill={argbToCss(colorelineatorcia)} />
       </svg>
