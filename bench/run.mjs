@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChrome } from '../scripts/chrome-path.mjs';
+import { launchQuiet } from './quietBrowser.mjs';
 import { serve } from './serve.mjs';
 import { firstLoadFiles, measure } from './sizes.mjs';
 
@@ -89,6 +90,9 @@ function cameraProbe() {
   if (!navigator.mediaDevices) Object.defineProperty(navigator, 'mediaDevices', { value: devices, configurable: true });
 }
 
+/** The bare page: still, or toggling at a speed's period, or in the distress pattern. */
+const barePath = (mode) => (mode === 'sos' ? '/bare.html?sos' : mode ? `/bare.html?period=${period(mode)}` : '/bare.html');
+
 export class Bench {
   constructor(browser, url) {
     this.browser = browser;
@@ -114,13 +118,13 @@ export class Bench {
   }
 
   openBare(mode) {
-    return this.open(mode === 'sos' ? '/bare.html?sos' : mode ? `/bare.html?period=${period(mode)}` : '/bare.html', { app: false });
+    return this.open(barePath(mode), { app: false });
   }
 
   /** Puts the app into a blink speed or SOS; returns the page time just before. */
   async enter(page, mode) {
     const before = await page.evaluate(() => performance.now());
-    if (mode === 'sos') await page.getByRole('button', { name: 'SOS' }).click();
+    if (mode === 'sos') await page.getByRole('button', { name: 'SOS' }).evaluate((button) => button.click());
     else {
       await page.getByRole('slider').evaluate((input, value) => {
         input.value = String(value);
@@ -164,17 +168,18 @@ export async function blinkTiming(bench, mode) {
   return { ours: summary(blinkErrors(ours, mode, pair.since, TIMING_MS)), ref: summary(blinkErrors(ref, mode, 0, TIMING_MS)) };
 }
 
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
+async function metrics(call) {
+  const { metrics: list } = await call('Performance.getMetrics');
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
 }
 
 /** Main-thread time per phase over `ms`: the renderer's own task metrics, in thread time. */
-async function perPhase({ page, cdp }, ms) {
-  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-  const [before, n0] = await Promise.all([metrics(cdp), led(page).then((l) => l.length)]);
+async function perPhase({ call, evaluate }, ms) {
+  const phasesSoFar = () => evaluate('window.__led.length');
+  await call('Performance.enable', { timeDomain: 'threadTicks' });
+  const [before, n0] = await Promise.all([metrics(call), phasesSoFar()]);
   await sleep(ms);
-  const [after, n1] = await Promise.all([metrics(cdp), led(page).then((l) => l.length)]);
+  const [after, n1] = await Promise.all([metrics(call), phasesSoFar()]);
   const phases = n1 - n0;
   const each = (name) => round(((after[name] - before[name]) * 1000) / phases, 3);
   return {
@@ -186,20 +191,39 @@ async function perPhase({ page, cdp }, ms) {
   };
 }
 
-async function phaseRound(bench, mode) {
-  const pair = await bench.pair(mode);
-  await Bench.settled(pair.app, pair.bare);
-  // One whole SOS cycle, and as long at speed 10.
-  const window = SOS.reduce((a, b) => a + b, 0);
-  const [ours, ref] = await Promise.all([perPhase(pair.app, window), perPhase(pair.bare, window)]);
-  await pair.close();
-  return { ours, ref, ratio: round(ours.ms / ref.ms) };
+/**
+ * One round of phase cost, in the quiet browser: the app, lit at start, put into the mode as a tap
+ * would (a click in the page, so no mouse pointer rests over the SOS button as none does on a
+ * phone), beside the bare page at the same rate.
+ */
+async function phaseRound(quiet, mode) {
+  const viewport = { width: 400, height: 800 };
+  const [app, bare] = await Promise.all([
+    quiet.open(new URL('/', quiet.url).href, { ...viewport, init: `(${cameraProbe})()` }),
+    quiet.open(new URL(barePath(mode), quiet.url).href, viewport),
+  ]);
+  try {
+    for (const page of [app, bare]) if (await page.evaluate('document.hidden')) throw new Error('a bench page is hidden: its timers would be throttled');
+    await app.waitFor('window.__led.some((entry) => entry.on)');
+    await app.evaluate(
+      mode === 'sos'
+        ? `document.querySelector('button[aria-label="SOS"]').click()`
+        : `(() => { const input = document.querySelector('input[type=range]'); input.value = '${mode}'; input.dispatchEvent(new Event('input', { bubbles: true })); })()`,
+    );
+    await Promise.all([app, bare].map((page) => page.waitFor(`performance.now() > ${SETTLED_MS}`)));
+    // One whole SOS cycle, and as long at speed 10.
+    const window = SOS.reduce((a, b) => a + b, 0);
+    const [ours, ref] = await Promise.all([perPhase(app, window), perPhase(bare, window)]);
+    return { ours, ref, ratio: round(ours.ms / ref.ms) };
+  } finally {
+    await Promise.all([app.close(), bare.close()]);
+  }
 }
 
 /** The round with the median ratio of a few: one round alone is at the mercy of the machine's load. */
-export async function phaseCost(bench, mode) {
+export async function phaseCost(quiet, mode) {
   const rounds = [];
-  for (let i = 0; i < PHASE_ROUNDS; i++) rounds.push(await phaseRound(bench, mode));
+  for (let i = 0; i < PHASE_ROUNDS; i++) rounds.push(await phaseRound(quiet, mode));
   const middle = [...rounds].sort((a, b) => a.ratio - b.ratio)[Math.floor(rounds.length / 2)];
   return { ...middle, rounds: rounds.map((r) => r.ratio) };
 }
@@ -363,11 +387,15 @@ export async function launch() {
   const executablePath = findChrome();
   if (!executablePath) throw new Error('No Chromium found: install one (apt-get install chromium) or set CHROME_PATH');
   const server = await serve({ dist, pages, port: PORT });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  return { bench: new Bench(browser, server.url), browser, close: () => browser.close().then(() => server.close()) };
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const browser = await chromium.launch({ executablePath, args });
+  const quiet = { ...(await launchQuiet(executablePath, args)), url: server.url };
+  return {
+    bench: new Bench(browser, server.url),
+    quiet,
+    browser,
+    close: () => Promise.all([browser.close(), quiet.close()]).then(() => server.close()),
+  };
 }
 
 async function main() {
@@ -375,7 +403,7 @@ async function main() {
     console.log(markdown(JSON.parse(readFileSync(resultsFile, 'utf8'))));
     return;
   }
-  const { bench, browser, close } = await launch();
+  const { bench, quiet, browser, close } = await launch();
   const started = Date.now();
   const step = (what) => console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`);
   try {
@@ -385,7 +413,7 @@ async function main() {
     const start = await startup(bench);
     step('main-thread cost per phase');
     const phaseCostResult = {};
-    for (const mode of [10, 'sos']) phaseCostResult[mode] = await phaseCost(bench, mode);
+    for (const mode of [10, 'sos']) phaseCostResult[mode] = await phaseCost(quiet, mode);
     // Heap growth over a minute runs beside the blink timings; both pages of a pair share the load.
     step('blink timing, with heap growth alongside');
     const heapRuns = Promise.all([heap(bench, 10), heap(bench, 'sos')]);

@@ -16,7 +16,14 @@ const TYPES = {
 /** Serves `dist` and `pages` (which wins for its own files) until `close()`. */
 export function serve({ dist, pages, port }) {
   const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let path;
+    try {
+      path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    } catch {
+      // An address no file can have ("//", a broken escape): answered, never a crash of the bench.
+      response.writeHead(400).end();
+      return;
+    }
     const file = path === '/' ? '/index.html' : path;
     for (const root of [pages, dist]) {
       try {
