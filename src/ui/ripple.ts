@@ -1,5 +1,4 @@
 // Ink ripple for buttons and list tiles: a circle of ink grows from where the finger landed and fades.
-import { useEffect, useRef } from 'preact/hooks';
 import './ripple.css';
 
 /**
@@ -48,11 +47,4 @@ export function attachRipple(el: HTMLElement, color: string): () => void {
     clip?.remove();
     clip = undefined;
   };
-}
-
-/** The ripple for a Preact element: put the returned ref on it. */
-export function useRipple<T extends HTMLElement>(color: string) {
-  const ref = useRef<T>(null);
-  useEffect(() => (ref.current ? attachRipple(ref.current, color) : undefined), [color]);
-  return ref;
 }
