@@ -1,7 +1,7 @@
 // The home screen's round buttons: a filled circle with an ink ripple.
 import { Component, createRef, type ComponentChildren } from 'preact';
 import { argbToCss } from '../ui/colors';
-import { attachRipple } from '../ui/ripple';
+import { attachRippleLater } from '../ui/lazyRipple';
 
 interface RoundButtonProps {
   size: number;
@@ -27,7 +27,7 @@ export class RoundButton extends Component<RoundButtonProps> {
   private lastOver: number | undefined;
 
   override componentDidMount(): void {
-    this.detachRipple = attachRipple(this.button.current!, 'rgba(255, 255, 255, 0.35)');
+    this.detachRipple = attachRippleLater(this.button.current!, 'rgba(255, 255, 255, 0.35)');
   }
 
   override componentWillUnmount(): void {

@@ -3,9 +3,9 @@ import './ripple.css';
 
 /**
  * Adds the ripple to `el`, which must be positioned (relative or absolute); its border-radius clips
- * the ink. Returns the undo.
+ * the ink. A press that came before, while this code loaded, gets its ink now. Returns the undo.
  */
-export function attachRipple(el: HTMLElement, color: string): () => void {
+export function attachRipple(el: HTMLElement, color: string, earlier?: PointerEvent): () => void {
   // The clip exists only while ink runs: a layer resting over the text would hide from contrast
   // checkers what the text stands on.
   let clip: HTMLSpanElement | undefined;
@@ -42,6 +42,7 @@ export function attachRipple(el: HTMLElement, color: string): () => void {
   };
 
   el.addEventListener('pointerdown', press);
+  if (earlier) press(earlier);
   return () => {
     el.removeEventListener('pointerdown', press);
     clip?.remove();
