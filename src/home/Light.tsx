@@ -1,6 +1,8 @@
 // The drawn light: a trapezoid beam widening upwards and the lens bar between it and the torch.
-import { useId, useMemo } from 'preact/hooks';
+import { Component, type VNode } from 'preact';
 import { argbToCss } from '../ui/colors';
+import { memoizer } from '../ui/memo';
+import { uniqueId } from '../ui/uniqueId';
 
 export interface LightProps {
   larghezza: number;
@@ -35,14 +37,17 @@ export function lensBar(W: number) {
  * The white lens bar, with the lit beam and lit lens bar as one layer over it that is only shown or
  * hidden: a blink then costs the compositor a change of opacity, and nothing is painted again.
  */
-export function Light({ larghezza: W, altezza: H, colorestartluce, coloreendluce, torciaaccesa, luceaccesa }: LightProps) {
-  const gradient = useId();
-  const lit = acceso(luceaccesa, torciaaccesa);
-  const h = 0.2 * H;
-  const lens = lensBar(W);
-  // Built again only when the size or the colours change: a blink touches the layer's opacity alone.
-  const painted = useMemo(
-    () => (
+export class Light extends Component<LightProps> {
+  private readonly gradient = uniqueId();
+  private readonly painted = memoizer<VNode>();
+
+  render({ larghezza: W, altezza: H, colorestartluce, coloreendluce, torciaaccesa, luceaccesa }: LightProps) {
+    const gradient = this.gradient;
+    const lit = acceso(luceaccesa, torciaaccesa);
+    const h = 0.2 * H;
+    const lens = lensBar(W);
+    // Built again only when the size or the colours change: a blink touches the layer's opacity alone.
+    const painted = this.painted([W, H, colorestartluce, coloreendluce], () => (
       <svg width={W} height={h + lens.height} aria-hidden="true" style={{ display: 'block' }}>
         <defs>
           <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={W / 2} y1={h} x2={W / 2} y2={0}>
@@ -53,19 +58,18 @@ export function Light({ larghezza: W, altezza: H, colorestartluce, coloreendluce
         <path data-part="beam" d={Trapezoidclipper.getClip(W, h)} fill={`url(#${gradient})`} />
         <rect data-part="lens-lit" x={lens.x} y={h} width={lens.width} height={lens.height} fill={argbToCss(colorestartluce)} />
       </svg>
-    ),
-    [W, h, lens.x, lens.width, lens.height, colorestartluce, coloreendluce, gradient],
-  );
-  return (
-    <div style={{ position: 'relative', width: W, height: h + lens.height }}>
-      <div style={{ height: h }} />
-      <div data-part="lens" style={{ marginLeft: lens.x, width: lens.width, height: lens.height, background: argbToCss(BIANCO) }} />
-      <div
-        data-part="light"
-        style={{ position: 'absolute', left: 0, top: 0, opacity: lit ? 1 : 0, willChange: 'opacity' }}
-      >
-        {painted}
+    ));
+    return (
+      <div style={{ position: 'relative', width: W, height: h + lens.height }}>
+        <div style={{ height: h }} />
+        <div data-part="lens" style={{ marginLeft: lens.x, width: lens.width, height: lens.height, background: argbToCss(BIANCO) }} />
+        <div
+          data-part="light"
+          style={{ position: 'absolute', left: 0, top: 0, opacity: lit ? 1 : 0, willChange: 'opacity' }}
+        >
+          {painted}
+        </div>
       </div>
-    </div>
-  );
+    );
+  }
 }

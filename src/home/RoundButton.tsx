@@ -1,8 +1,7 @@
 // The home screen's round buttons: a filled circle with an ink ripple.
-import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { Component, createRef, type ComponentChildren } from 'preact';
 import { argbToCss } from '../ui/colors';
-import { useRipple } from '../ui/ripple';
+import { attachRippleLater } from '../ui/lazyRipple';
 
 interface RoundButtonProps {
   size: number;
@@ -21,29 +20,42 @@ interface RoundButtonProps {
   children: ComponentChildren;
 }
 
-export function RoundButton({ size, fill, over, label, holdsText = false, pressed, onClick, children }: RoundButtonProps) {
-  const ripple = useRipple<HTMLButtonElement>('rgba(255, 255, 255, 0.35)');
-  const diameter = holdsText ? `max(${size}px, ${size / 16}rem)` : `${size}px`;
-  const lastOver = useRef(over);
-  if (over !== undefined) lastOver.current = over;
-  return (
-    <button
-      type="button"
-      class="round-button"
-      aria-label={label}
-      aria-pressed={pressed}
-      style={{ width: diameter, height: diameter, background: argbToCss(fill) }}
-      onClick={onClick}
-      ref={ripple}
-    >
-      {lastOver.current !== undefined && (
-        <span
-          class="round-button-over"
-          aria-hidden="true"
-          style={{ background: argbToCss(lastOver.current), opacity: over === undefined ? 0 : 1 }}
-        />
-      )}
-      {children}
-    </button>
-  );
+export class RoundButton extends Component<RoundButtonProps> {
+  private readonly button = createRef<HTMLButtonElement>();
+  private detachRipple: (() => void) | undefined;
+  /** The last colour shown over the fill: its layer keeps it while hidden. */
+  private lastOver: number | undefined;
+
+  override componentDidMount(): void {
+    this.detachRipple = attachRippleLater(this.button.current!, 'rgba(255, 255, 255, 0.35)');
+  }
+
+  override componentWillUnmount(): void {
+    this.detachRipple?.();
+  }
+
+  render({ size, fill, over, label, holdsText = false, pressed, onClick, children }: RoundButtonProps) {
+    const diameter = holdsText ? `max(${size}px, ${size / 16}rem)` : `${size}px`;
+    if (over !== undefined) this.lastOver = over;
+    return (
+      <button
+        type="button"
+        class="round-button"
+        aria-label={label}
+        aria-pressed={pressed}
+        style={{ width: diameter, height: diameter, background: argbToCss(fill) }}
+        onClick={onClick}
+        ref={this.button}
+      >
+        {this.lastOver !== undefined && (
+          <span
+            class="round-button-over"
+            aria-hidden="true"
+            style={{ background: argbToCss(this.lastOver), opacity: over === undefined ? 0 : 1 }}
+          />
+        )}
+        {children}
+      </button>
+    );
+  }
 }

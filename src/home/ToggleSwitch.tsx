@@ -1,7 +1,6 @@
 // The upright on/off switch of the torch: a pill track with a white thumb that can be tapped or dragged.
 // It only reports; the position it shows comes from `value`.
-import type { JSX } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { Component, type JSX } from 'preact';
 import { argbToCss } from '../ui/colors';
 import './ToggleSwitch.css';
 
@@ -36,91 +35,104 @@ interface Drag {
 
 const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
 
-export function ToggleSwitch({ value, onChange, label, rotate = false }: ToggleSwitchProps) {
-  const [dragAt, setDragAt] = useState<number | null>(null);
-  const [settling, setSettling] = useState<boolean | null>(null);
-  const drag = useRef<Drag | null>(null);
-  const afterDrag = useRef(false);
-  // Read at release and at the end of the settle wait, which may come after newer renders.
-  const latest = useRef({ value, onChange });
-  latest.current = { value, onChange };
+interface ToggleSwitchState {
+  /** Where the thumb is while dragged, 0 (off) to 1 (on); null when not dragged. */
+  dragAt: number | null;
+  /** The position a released drag is settling into, shown until it is reported; else null. */
+  settling: boolean | null;
+}
 
-  const shown = settling ?? value;
-  const t = dragAt ?? (shown ? 1 : 0);
+export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState> {
+  override state: ToggleSwitchState = { dragAt: null, settling: null };
+  private drag: Drag | null = null;
+  /** The click that ends a mouse drag is not a tap. */
+  private afterDrag = false;
+
   // After the quarter turn the track's own x axis runs down the screen.
-  const along = (e: PointerEvent) => (rotate ? e.clientY : e.clientX);
-  const positionOf = (d: Drag, e: PointerEvent) => clamp01(d.from + (along(e) - d.start) / d.scale / CORSA);
+  private along(e: PointerEvent): number {
+    return this.props.rotate ? e.clientY : e.clientX;
+  }
 
-  const onPointerDown = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
-    if (e.button !== 0 || settling !== null) return;
+  private positionOf(d: Drag, e: PointerEvent): number {
+    return clamp01(d.from + (this.along(e) - d.start) / d.scale / CORSA);
+  }
+
+  private readonly onPointerDown = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
+    if (e.button !== 0 || this.state.settling !== null) return;
     const el = e.currentTarget;
     const box = el.getBoundingClientRect();
     el.setPointerCapture(e.pointerId);
-    afterDrag.current = false;
-    drag.current = {
+    this.afterDrag = false;
+    this.drag = {
       pointer: e.pointerId,
-      start: along(e),
-      from: value ? 1 : 0,
-      scale: (rotate ? box.height : box.width) / SWITCH_W,
+      start: this.along(e),
+      from: this.props.value ? 1 : 0,
+      scale: (this.props.rotate ? box.height : box.width) / SWITCH_W,
       moved: false,
     };
   };
 
-  const onPointerMove = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
-    const d = drag.current;
+  private readonly onPointerMove = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
+    const d = this.drag;
     if (!d || d.pointer !== e.pointerId) return;
-    if (!d.moved && Math.abs(along(e) - d.start) / d.scale < SLOP) return;
+    if (!d.moved && Math.abs(this.along(e) - d.start) / d.scale < SLOP) return;
     d.moved = true;
-    setDragAt(positionOf(d, e));
+    this.setState({ dragAt: this.positionOf(d, e) });
   };
 
-  const onPointerUp = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
-    const d = drag.current;
+  private readonly onPointerUp = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
+    const d = this.drag;
     if (!d || d.pointer !== e.pointerId) return;
-    drag.current = null;
+    this.drag = null;
     if (!d.moved) return; // a tap: the click that follows reports it
     // A mouse drag still ends in a click on the switch; this one is not a tap.
-    afterDrag.current = true;
-    setTimeout(() => (afterDrag.current = false), 0);
-    setDragAt(null);
-    const target = positionOf(d, e) > 0.5;
-    if (target === latest.current.value) return; // snaps back
-    setSettling(target);
+    this.afterDrag = true;
+    setTimeout(() => (this.afterDrag = false), 0);
+    const target = this.positionOf(d, e) > 0.5;
+    if (target === this.props.value) {
+      this.setState({ dragAt: null }); // snaps back
+      return;
+    }
+    this.setState({ dragAt: null, settling: target });
     setTimeout(() => {
-      setSettling(null);
-      latest.current.onChange(target);
+      this.setState({ settling: null });
+      this.props.onChange(target);
     }, SETTLE_MS);
   };
 
-  const onPointerCancel = () => {
-    drag.current = null;
-    setDragAt(null);
+  private readonly onPointerCancel = () => {
+    this.drag = null;
+    this.setState({ dragAt: null });
   };
 
   // Taps, Space, Enter and assistive technology all arrive here as a click.
-  const onClick = () => {
-    if (afterDrag.current || settling !== null) return;
-    onChange(!value);
+  private readonly onClick = () => {
+    if (this.afterDrag || this.state.settling !== null) return;
+    this.props.onChange(!this.props.value);
   };
 
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-label={label}
-      tabIndex={0}
-      class={'ts' + (rotate ? ' ts-rotate' : '') + (dragAt !== null ? ' ts-drag' : '')}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onClick={onClick}
-    >
-      <span class="ts-track" style={{ background: ROSSO }}>
-        <span class="ts-on" style={{ background: VERDE, opacity: t }} />
-        <span class="ts-thumb" style={{ transform: `translateX(${t * CORSA}px)` }} />
-      </span>
-    </button>
-  );
+  render({ value, label, rotate = false }: ToggleSwitchProps, { dragAt, settling }: ToggleSwitchState) {
+    const shown = settling ?? value;
+    const t = dragAt ?? (shown ? 1 : 0);
+    return (
+      <button
+        type="button"
+        role="switch"
+        aria-checked={value}
+        aria-label={label}
+        tabIndex={0}
+        class={'ts' + (rotate ? ' ts-rotate' : '') + (dragAt !== null ? ' ts-drag' : '')}
+        onPointerDown={this.onPointerDown}
+        onPointerMove={this.onPointerMove}
+        onPointerUp={this.onPointerUp}
+        onPointerCancel={this.onPointerCancel}
+        onClick={this.onClick}
+      >
+        <span class="ts-track" style={{ background: ROSSO }}>
+          <span class="ts-on" style={{ background: VERDE, opacity: t }} />
+          <span class="ts-thumb" style={{ transform: `translateX(${t * CORSA}px)` }} />
+        </span>
+      </button>
+    );
+  }
 }

@@ -1,6 +1,7 @@
 // The drawn torch: a shaded metal body with its on/off switch standing upright on it.
-import { useId } from 'preact/hooks';
+import { Component } from 'preact';
 import { argbToCss } from '../ui/colors';
+import { uniqueId } from '../ui/uniqueId';
 import { SWITCH_H, SWITCH_W, ToggleSwitch } from './ToggleSwitch';
 
 export interface TorchProps {
@@ -87,66 +88,70 @@ export function switchBox(W: number, H: number) {
   };
 }
 
-export function Torch({
-  larghezza: W,
-  altezza: H,
-  coloretorcia1,
-  coloretorcia2,
-  colorelineatorcia,
-  torciaaccesa,
-  cambiatorcia,
-  label = 'Torch',
-}: TorchProps) {
-  const id = useId();
-  const shading = `${id}-s`;
-  const body = TorciaPainter.body(W, H);
-  const box = switchBox(W, H);
-  return (
-    <div style={{ position: 'relative', width: W, height: 0.45 * H }}>
-      {/* The painting runs below the view; it takes no taps, so taps beside the switch do nothing. */}
-      {/* Updated in place, so a blink, which changes nothing here, paints nothing again; the switch
-          keeps its identity too, so a drag, its animation and keyboard focus survive the rebuilds. */}
-      <svg
-        width={W}
-        height={0.5 * H}
-        aria-hidden="true"
-        style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
-      >
-        <defs>
-          <linearGradient id={shading} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={W} y2={0}>
-            {TorciaPainter.shading(coloretorcia1, coloretorcia2).map(([offset, colour]) => (
-              <stop key={offset} offset={offset} stop-color={argbToCss(colour)} />
-            ))}
-          </linearGradient>
-        </defs>
-        <path data-part="rim" d={TorciaPainter.rim(W)} fill={`url(#${shading})`} />
-        {/* The soft shadow of an object at elevation 5: the body's outline 2 px lower, its edge
-            fading out over 5 px in three strokes. A blur filter would draw the same and cost the
-            first frame several ms of rasterising on a phone. */}
-        <g transform="translate(0 2)" stroke="#000" stroke-linejoin="round">
-          <path d={body} fill="#000" fill-opacity={0.2} stroke-width={10} stroke-opacity={0.025} />
-          <path d={body} fill="none" stroke-width={6} stroke-opacity={0.06} />
-          <path d={body} fill="none" stroke-width={2} stroke-opacity={0.12} />
-        </g>
-        <path data-part="body" d={body} fill={`url(#${shading})`} />
-        <path data-part="band" d={TorciaPainter.band(W, H)} fill={argbToCss(colorelineatorcia)} />
-      </svg>
-      <div
-        data-part="switch-box"
-        style={{ position: 'absolute', left: box.x, top: box.y, width: box.width, height: box.height }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            left: box.switchX,
-            top: box.switchY,
-            transform: `scale(${box.scale})`,
-            transformOrigin: '0 0',
-          }}
+export class Torch extends Component<TorchProps> {
+  private readonly id = uniqueId();
+
+  render({
+    larghezza: W,
+    altezza: H,
+    coloretorcia1,
+    coloretorcia2,
+    colorelineatorcia,
+    torciaaccesa,
+    cambiatorcia,
+    label = 'Torch',
+  }: TorchProps) {
+    const id = this.id;
+    const shading = `${id}-s`;
+    const body = TorciaPainter.body(W, H);
+    const box = switchBox(W, H);
+    return (
+      <div style={{ position: 'relative', width: W, height: 0.45 * H }}>
+        {/* The painting runs below the view; it takes no taps, so taps beside the switch do nothing. */}
+        {/* Updated in place, so a blink, which changes nothing here, paints nothing again; the switch
+            keeps its identity too, so a drag, its animation and keyboard focus survive the rebuilds. */}
+        <svg
+          width={W}
+          height={0.5 * H}
+          aria-hidden="true"
+          style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
         >
-          <ToggleSwitch value={torciaaccesa} onChange={cambiatorcia} label={label} rotate />
+          <defs>
+            <linearGradient id={shading} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={W} y2={0}>
+              {TorciaPainter.shading(coloretorcia1, coloretorcia2).map(([offset, colour]) => (
+                <stop key={offset} offset={offset} stop-color={argbToCss(colour)} />
+              ))}
+            </linearGradient>
+          </defs>
+          <path data-part="rim" d={TorciaPainter.rim(W)} fill={`url(#${shading})`} />
+          {/* The soft shadow of an object at elevation 5: the body's outline 2 px lower, its edge
+              fading out over 5 px in three strokes. A blur filter would draw the same and cost the
+              first frame several ms of rasterising on a phone. */}
+          <g transform="translate(0 2)" stroke="#000" stroke-linejoin="round">
+            <path d={body} fill="#000" fill-opacity={0.2} stroke-width={10} stroke-opacity={0.025} />
+            <path d={body} fill="none" stroke-width={6} stroke-opacity={0.06} />
+            <path d={body} fill="none" stroke-width={2} stroke-opacity={0.12} />
+          </g>
+          <path data-part="body" d={body} fill={`url(#${shading})`} />
+          <path data-part="band" d={TorciaPainter.band(W, H)} fill={argbToCss(colorelineatorcia)} />
+        </svg>
+        <div
+          data-part="switch-box"
+          style={{ position: 'absolute', left: box.x, top: box.y, width: box.width, height: box.height }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              left: box.switchX,
+              top: box.switchY,
+              transform: `scale(${box.scale})`,
+              transformOrigin: '0 0',
+            }}
+          >
+            <ToggleSwitch value={torciaaccesa} onChange={cambiatorcia} label={label} rotate />
+          </div>
         </div>
       </div>
-    </div>
-  );
+    );
+  }
 }

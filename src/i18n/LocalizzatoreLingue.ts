@@ -1,7 +1,6 @@
 // The string catalogue: the texts of the settings page and the rating prompts in five languages.
-// Kept light (preact and preact/hooks only): the home screen's first chunk carries it.
+// Kept light (preact's core only): the home screen's first chunk carries it.
 import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
 
 /** A language code with an optional country, e.g. { languageCode: 'de', countryCode: 'AT' }. */
 export interface Locale {
@@ -255,7 +254,3 @@ export const demoLocalizationsDelegate: DemoLocalizationsDelegate = Object.freez
 
 /** Set by the shell with the delegate's lookup object for the resolved locale. */
 export const LocalizationsContext = createContext<DemoLocalizations | undefined>(undefined);
-
-export function useLocalizations(): DemoLocalizations {
-  return DemoLocalizations.of(useContext(LocalizationsContext));
-}

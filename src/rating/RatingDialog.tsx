@@ -6,10 +6,10 @@ import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
 import { Icon } from '../ui/icons';
-import { useLocalizations } from '../i18n/LocalizzatoreLingue';
+import { useLocalizations } from '../i18n/useLocalizations';
 import { openModal } from '../ui/modal';
 import type { RouteHandle } from '../ui/navigator';
-import { useRipple } from '../ui/ripple';
+import { useRipple } from '../ui/useRipple';
 import './RatingDialog.css';
 
 const AMBRA = 0xffffc107;

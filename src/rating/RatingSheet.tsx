@@ -3,11 +3,11 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { argbToCss } from '../ui/colors';
-import { useLocalizations } from '../i18n/LocalizzatoreLingue';
+import { useLocalizations } from '../i18n/useLocalizations';
 import { openModal, outsideOf } from '../ui/modal';
 import type { RouteHandle } from '../ui/navigator';
 import { FACEBOOK, INSTAGRAM, PIU_TARDI, VOTATA } from './rating';
-import { useRipple } from '../ui/ripple';
+import { useRipple } from '../ui/useRipple';
 import './RatingSheet.css';
 
 const NERO = 0xff000000;

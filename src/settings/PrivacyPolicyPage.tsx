@@ -6,12 +6,13 @@ import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
 import { Icon } from '../ui/icons';
 import { launchFromTap, privacyProviders } from './links';
-import { useLocalizations } from '../i18n/LocalizzatoreLingue';
+import { useLocalizations } from '../i18n/useLocalizations';
 import { MyHomePageState } from '../home/MyHomePageState';
 import type { RouteHandle } from '../ui/navigator';
 import type { UrlLauncher } from '../platform/launcher';
-import { useRipple } from '../ui/ripple';
-import { portraitFrame, useViewport } from '../home/useViewport';
+import { useRipple } from '../ui/useRipple';
+import { useViewport } from '../home/useViewport';
+import { portraitFrame } from '../home/viewport';
 import './PrivacyPolicyPage.css';
 
 /** The toolkit's default body text size, which the plain list items keep; it follows the user's. */

@@ -15,7 +15,7 @@ import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
 import { Icon } from '../ui/icons';
 import { face_page, insta_page, launchFromTap, link_other_app } from './links';
-import { useLocalizations } from '../i18n/LocalizzatoreLingue';
+import { useLocalizations } from '../i18n/useLocalizations';
 import type { Magazzino } from '../store/Magazzino';
 import { MyHomePageState } from '../home/MyHomePageState';
 import type { AppNavigator, RouteHandle } from '../ui/navigator';
@@ -23,7 +23,7 @@ import type { UrlLauncher } from '../platform/launcher';
 import { debugLog, LOG } from '../platform/log';
 import { inviaValutazione } from '../rating/rating';
 import { RatingDialog, type Valutazione } from '../rating/RatingDialog';
-import { useRipple } from '../ui/ripple';
+import { useRipple } from '../ui/useRipple';
 import './SettingsPAGE.css';
 
 // The purple accent's hue, dark enough for white text and light enough for black (4.58:1 each).

@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import ICON_BACK from '@material-design-icons/svg/filled/arrow_back_ios_new.svg?path';
 import { argbToCss } from './colors';
 import { Icon } from './icons';
-import { useRipple } from './ripple';
+import { useRipple } from './useRipple';
 import './AppBar.css';
 
 interface AppBarProps {

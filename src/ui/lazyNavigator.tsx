@@ -1,10 +1,10 @@
 // The navigator loads with the first route pushed: the home screen alone needs none of its code.
 // Until then nothing is open, so the home layer is never covered and a back key has nothing to close.
 import type { ComponentChild } from 'preact';
-import { useLayoutEffect, useReducer } from 'preact/hooks';
 import type { BackKeyService } from '../platform/backkey';
 import { debugLog } from '../platform/log';
 import type { AppNavigator, RouteHandle, RouteKind } from './navigator';
+import { Subscribed } from './subscribed';
 
 type NavigatorModule = typeof import('./navigator');
 
@@ -69,24 +69,33 @@ export class LazyNavigator {
   }
 }
 
-function useNavigator(navigator: LazyNavigator): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => navigator.subscribe(() => rebuild(undefined)), [navigator]);
+interface NavigatorViewProps {
+  navigator: LazyNavigator;
+  children?: ComponentChild;
+}
+
+/** Drawn again once the navigator has loaded and at every change of its stack. */
+abstract class NavigatorView extends Subscribed<NavigatorViewProps> {
+  protected source(): LazyNavigator {
+    return this.props.navigator;
+  }
 }
 
 /**
  * The home page, kept mounted and running under the routes; while a page covers it, it is inert,
  * so neither focus nor a screen reader wanders into it.
  */
-export function HomeLayer({ navigator, children }: { navigator: LazyNavigator; children: ComponentChild }) {
-  useNavigator(navigator);
-  return <div inert={navigator.covered}>{children}</div>;
+export class HomeLayer extends NavigatorView {
+  render({ navigator, children }: NavigatorViewProps) {
+    return <div inert={navigator.covered}>{children}</div>;
+  }
 }
 
 /** Draws the routes over the home page. */
-export function NavigatorOutlet({ navigator }: { navigator: LazyNavigator }) {
-  useNavigator(navigator);
-  return navigator.outlet();
+export class NavigatorOutlet extends NavigatorView {
+  render({ navigator }: NavigatorViewProps) {
+    return navigator.outlet();
+  }
 }
 
 /** Fetches the navigator's code ahead of the first route. */

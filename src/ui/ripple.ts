@@ -1,12 +1,11 @@
 // Ink ripple for buttons and list tiles: a circle of ink grows from where the finger landed and fades.
-import { useEffect, useRef } from 'preact/hooks';
 import './ripple.css';
 
 /**
  * Adds the ripple to `el`, which must be positioned (relative or absolute); its border-radius clips
- * the ink. Returns the undo.
+ * the ink. A press that came before, while this code loaded, gets its ink now. Returns the undo.
  */
-export function attachRipple(el: HTMLElement, color: string): () => void {
+export function attachRipple(el: HTMLElement, color: string, earlier?: PointerEvent): () => void {
   // The clip exists only while ink runs: a layer resting over the text would hide from contrast
   // checkers what the text stands on.
   let clip: HTMLSpanElement | undefined;
@@ -43,16 +42,10 @@ export function attachRipple(el: HTMLElement, color: string): () => void {
   };
 
   el.addEventListener('pointerdown', press);
+  if (earlier) press(earlier);
   return () => {
     el.removeEventListener('pointerdown', press);
     clip?.remove();
     clip = undefined;
   };
-}
-
-/** The ripple for a Preact element: put the returned ref on it. */
-export function useRipple<T extends HTMLElement>(color: string) {
-  const ref = useRef<T>(null);
-  useEffect(() => (ref.current ? attachRipple(ref.current, color) : undefined), [color]);
-  return ref;
 }

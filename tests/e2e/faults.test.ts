@@ -1,5 +1,5 @@
 // Every fault around the app, one row each: broken and corrupted storage, cameras that refuse,
-// vanish or misbehave, a page whose code fails to load, a blocked window.open. In each the app
+// vanish or misbehave, a page's or the ink's code that fails to load, a blocked window.open. In each the app
 // starts, the home screen and the settings page work, the drawn light follows the user, no
 // correctly stored entry is lost or changed, and no page error appears.
 import { expect, test, type Page } from '@playwright/test';
@@ -44,6 +44,8 @@ const corruptions: Row[] = (Object.keys(TAG) as Key[]).flatMap((key) => [
 
 /** Whether the settings page's code can be fetched, in the row that breaks it. */
 const settingsCode = { reachable: true };
+/** Whether the ink code can be fetched, in the row that breaks it. */
+const inkCode = { reachable: true };
 
 const lastLed = async (page: Page) => (await torchLog(page)).at(-1)?.on;
 
@@ -156,6 +158,24 @@ const rows: Row[] = [
       await gear.click();
       await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
+    },
+  },
+  {
+    // The round buttons fetch their ink at their first press: they work on without it.
+    name: 'the ink code failing to load at the first presses',
+    first: true,
+    setUp: async (page) => {
+      inkCode.reachable = false;
+      await page.route('**/assets/ripple-*', (route) => (inkCode.reachable ? route.continue() : route.abort('connectionreset')));
+    },
+    extra: async (page) => {
+      const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/assets/ripple-'));
+      for (const name of ['SOS', 'Settings']) {
+        await page.getByRole('button', { name, exact: true }).dispatchEvent('pointerdown', { button: 0 });
+      }
+      await failed;
+      await expect(page.locator('.ripple')).toHaveCount(0);
+      inkCode.reachable = true;
     },
   },
   {

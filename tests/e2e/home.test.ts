@@ -167,14 +167,24 @@ for (const [motion, animation] of [
     test(`a press on the round buttons spreads white ink (${animation})`, async ({ page }) => {
       await openApp(page);
       for (const name of ['SOS', 'Settings']) {
-        // Pressed and read in one step: the ink is gone again once its animation ends.
-        const ink = await page.getByRole('button', { name, exact: true }).evaluate((button) => {
-          const r = button.getBoundingClientRect();
-          const at = { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2, button: 0, bubbles: true };
-          button.dispatchEvent(new PointerEvent('pointerdown', at));
-          const style = getComputedStyle(button.querySelector('.ripple')!);
-          return { animation: style.animationName, color: style.backgroundColor };
-        });
+        // Read as soon as the ink is in, which for the first press waits for the ink code: the ink
+        // is gone again once its animation ends.
+        const ink = await page.getByRole('button', { name, exact: true }).evaluate(
+          (button) =>
+            new Promise((resolve) => {
+              const read = () => {
+                const ripple = button.querySelector('.ripple');
+                if (!ripple) return;
+                const style = getComputedStyle(ripple);
+                resolve({ animation: style.animationName, color: style.backgroundColor });
+              };
+              new MutationObserver(read).observe(button, { childList: true, subtree: true });
+              const r = button.getBoundingClientRect();
+              const at = { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2, button: 0, bubbles: true };
+              button.dispatchEvent(new PointerEvent('pointerdown', at));
+              read();
+            }),
+        );
         expect(ink).toEqual({ animation, color: 'rgba(255, 255, 255, 0.35)' });
       }
     });

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+// What a rebuild of the home page renders again: a blink the beam alone; a change of size,
+// palette, switch or speed reaches the parts that show it.
+import { render } from 'preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { demoLocalizationsDelegate, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
+import { argbToCss } from '../ui/colors';
+import { recordingStatusBar, recordingTorch } from '../testing/fakes';
+import { resetHomeState } from '../testing/homeState';
+import { captureDebug } from '../testing/settle';
+import { Light, Trapezoidclipper } from './Light';
+import { MyHomePage } from './MyHomePage';
+import { PALETTE_LIGHT, type MyHomePageState } from './MyHomePageState';
+import { RoundButton } from './RoundButton';
+import { TorciaPainter, Torch } from './Torch';
+import { ToggleSwitch } from './ToggleSwitch';
+
+let root: HTMLElement;
+
+declare const window: Window & { happyDOM: { setViewport(size: { width: number; height: number }): void } };
+
+/** Renders the home page at 400 × 800 and hands back its state, as the settings button gives it. */
+async function showHome(): Promise<MyHomePageState> {
+  let state: MyHomePageState | undefined;
+  const pages = {
+    apriImpostazioni: (s: MyHomePageState) => void (state = s),
+    mostraFoglioVoto: () => Promise.resolve(undefined),
+  };
+  render(
+    <LocalizationsContext.Provider value={demoLocalizationsDelegate.load({ languageCode: 'en' })}>
+      <MyHomePage services={{ torch: recordingTorch(), statusBar: recordingStatusBar(), pages }} onTorchControl={() => {}} />
+    </LocalizationsContext.Provider>,
+    root,
+  );
+  await vi.advanceTimersByTimeAsync(20);
+  part('button[aria-label="Settings"]').click();
+  return state!;
+}
+
+const part = (selector: string) => root.querySelector<HTMLElement>(selector)!;
+const path = (name: string) => part(`[data-part="${name}"]`).getAttribute('d');
+
+/** Render counts of the parts a blink must leave alone, and of the beam. */
+function countRenders() {
+  const spies = {
+    beam: vi.spyOn(Light.prototype, 'render'),
+    torch: vi.spyOn(Torch.prototype, 'render'),
+    switch: vi.spyOn(ToggleSwitch.prototype, 'render'),
+    button: vi.spyOn(RoundButton.prototype, 'render'),
+  };
+  return () => ({
+    beam: spies.beam.mock.calls.length,
+    torch: spies.torch.mock.calls.length,
+    switch: spies.switch.mock.calls.length,
+    settings: spies.button.mock.calls.filter(([props]) => props.label === 'Settings').length,
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  captureDebug();
+  resetHomeState();
+  window.happyDOM.setViewport({ width: 400, height: 800 });
+  root = document.createElement('div');
+  document.body.appendChild(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+test('a blink renders the beam again and leaves the torch, its switch and the settings button alone', async () => {
+  const state = await showHome();
+  state.cambiavelocita(10);
+  await vi.advanceTimersByTimeAsync(50);
+  const renders = countRenders();
+  const shown: string[] = [];
+  for (let phase = 0; phase < 4; phase++) {
+    await vi.advanceTimersByTimeAsync(100);
+    shown.push(part('[data-part="light"]').style.opacity);
+  }
+  expect(shown).toEqual(['1', '0', '1', '0']);
+  expect(renders()).toEqual({ beam: 4, torch: 0, switch: 0, settings: 0 });
+});
+
+describe('a change reaches the parts that show it', () => {
+  const lightBand = argbToCss(PALETTE_LIGHT.colorelineatorcia);
+  test.each([
+    [
+      'a smaller window redraws the torch and the beam at its size',
+      () => window.happyDOM.setViewport({ width: 300, height: 600 }),
+      () => [path('body'), path('beam')],
+      [TorciaPainter.body(300, 600), Trapezoidclipper.getClip(300, 120)],
+    ],
+    [
+      'the light palette repaints the torch band and the settings button',
+      (state: MyHomePageState) => state.changelightmode(true),
+      () => [part('[data-part="band"]').getAttribute('fill'), part('button[aria-label="Settings"]').style.background],
+      [lightBand, argbToCss(PALETTE_LIGHT.colorebottonicone)],
+    ],
+    [
+      'switching on moves the switch',
+      (state: MyHomePageState) => state.torciaonoff(true),
+      () => [part('[role="switch"]').getAttribute('aria-checked')],
+      ['true'],
+    ],
+    [
+      'a new speed moves the slider',
+      (state: MyHomePageState) => state.cambiavelocita(3),
+      () => [(part('input[type="range"]') as HTMLInputElement).value],
+      ['3'],
+    ],
+  ] as const)('%s', async (_name, change, shown, expected) => {
+    const state = await showHome();
+    state.torciaonoff(false);
+    await vi.advanceTimersByTimeAsync(20);
+    const before = shown();
+    change(state);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(before).not.toEqual(expected);
+    expect(shown()).toEqual(expected);
+  });
+});

@@ -1,0 +1,21 @@
+import { Component } from 'preact';
+
+export interface Subscribable {
+  subscribe(listener: () => void): () => void;
+}
+
+/** A view drawn from a source outside Preact: rendered again at each of its notices while mounted. */
+export abstract class Subscribed<P = object, S = object> extends Component<P, S> {
+  private unsubscribe: (() => void) | undefined;
+
+  protected abstract source(): Subscribable;
+
+  // Subscribed as soon as the first render is committed, so no early change goes unseen.
+  override componentDidMount(): void {
+    this.unsubscribe = this.source().subscribe(() => this.forceUpdate());
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+  }
+}
