@@ -19,8 +19,8 @@ const SOS = [200, 200, 200, 200, 200, 200, 1000, 1000, 1000, 1000, 1000, 1000];
 const SPEEDS = [1, 3, 7, 10];
 const TIMING_MS = 10_000;
 const HEAP_MS = 60_000;
-const STARTUP_LOADS = 11;
-const PHASE_ROUNDS = 3;
+const STARTUP_LOADS = 15;
+const PHASE_ROUNDS = 5;
 /** The settings page is fetched 1.5 s after start; what comes before is what start-up costs. */
 const PREFETCH_MS = 1500;
 /** By then start-up is over: the prefetch and the rating rule (3 s) have run, and do not count. */
