@@ -14,7 +14,8 @@ export function createWebLocale(nav: Pick<Navigator, 'languages' | 'language'> =
       return nav.language ? [nav.language] : [];
     },
     setDocumentLanguage(code) {
-      doc.documentElement.lang = code;
+      // The page starts in English; setting the same value again still costs the first frame time.
+      if (doc.documentElement.lang !== code) doc.documentElement.lang = code;
     },
   };
 }
