@@ -280,7 +280,9 @@ export async function startup(bench) {
     firstFrame: {
       oursMs: frame,
       refMs: refFrame,
-      ratio: round(frame / refFrame),
+      // Each load of ours beside the bare load next to it: a drift of the machine's speed during
+      // the run then touches both sides of every ratio alike.
+      ratio: round(median(ours.map((x, i) => x.frame / ref[i].frame))),
       loads: STARTUP_LOADS,
       samples: { ours: ours.map((x) => round(x.frame, 1)), ref: ref.map((x) => round(x.frame, 1)) },
     },
