@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { compileHint } from './build/compileHint.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
 import { offline } from './build/offline.ts';
 import { stylesLoader } from './build/stylesLoader.ts';
 import { svgPath } from './build/svgPath.ts';
 
 export default defineConfig({
-  plugins: [preact(), svgPath(), contentSecurityPolicy(), offline(), stylesLoader()],
+  plugins: [preact(), svgPath(), contentSecurityPolicy(), offline(), stylesLoader(), compileHint()],
   base: './',
   build: {
     target: 'es2022',

@@ -1,4 +1,5 @@
-// What a phone fetches before the light can come on, held on the production build itself.
+// What a phone fetches before the light can come on, and how its first chunk is marked, held on the
+// production build itself.
 // The bench measures the same in the browser; sizes do not vary from run to run, so a test holds them.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,6 +7,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chunksOf, firstLoadFiles, measure } from '../bench/sizes.mjs';
+import { COMPILE_HINT } from './compileHint';
 
 const KIB = 1024;
 // Ceilings a little above today's sizes, so that nothing large slips into the start unnoticed.
@@ -37,4 +39,14 @@ test('the first load and the scripts of a start stay within their budgets, gzip 
   const startJs = measure(dist, chunksOf(manifest, AT_START));
   expect(firstLoad.bytes / KIB, JSON.stringify(firstLoad.files)).toBeLessThanOrEqual(FIRST_LOAD_KIB);
   expect(startJs.bytes / KIB, JSON.stringify(startJs.files)).toBeLessThanOrEqual(START_JS_KIB);
+});
+
+test('the first screen chunk opens with the compile hint, the one place it counts', () => {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const entry = readFileSync(join(dist, manifest['index.html'].file), 'utf8');
+  expect(entry.startsWith(COMPILE_HINT)).toBe(true);
+  // Lazy chunks are not all run at start: compiling them eagerly would only cost.
+  for (const [key, chunk] of Object.entries<{ file: string }>(manifest)) {
+    if (key !== 'index.html' && chunk.file.endsWith('.js')) expect(readFileSync(join(dist, chunk.file), 'utf8')).not.toContain(COMPILE_HINT);
+  }
 });
