@@ -90,6 +90,22 @@ function cameraProbe() {
   if (!navigator.mediaDevices) Object.defineProperty(navigator, 'mediaDevices', { value: devices, configurable: true });
 }
 
+/**
+ * Puts the app into a blink speed or SOS as a tap would, from inside the page: a click, so no mouse
+ * pointer rests over the SOS button, as none does on a phone. Runs inside the page.
+ */
+function enterMode(mode) {
+  if (mode === 'sos') {
+    document.querySelector('button[aria-label="SOS"]').click();
+    return;
+  }
+  const input = document.querySelector('input[type=range]');
+  input.value = String(mode);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+const HIDDEN = 'a bench page is hidden: its timers would be throttled';
+
 /** The bare page: still, or toggling at a speed's period, or in the distress pattern. */
 const barePath = (mode) => (mode === 'sos' ? '/bare.html?sos' : mode ? `/bare.html?period=${period(mode)}` : '/bare.html');
 
@@ -106,7 +122,7 @@ export class Bench {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(new URL(path, this.url).href);
-    if (await page.evaluate(() => document.hidden)) throw new Error('a bench page is hidden: its timers would be throttled');
+    if (await page.evaluate(() => document.hidden)) throw new Error(HIDDEN);
     return { page, cdp, close: () => context.close() };
   }
 
@@ -124,13 +140,7 @@ export class Bench {
   /** Puts the app into a blink speed or SOS; returns the page time just before. */
   async enter(page, mode) {
     const before = await page.evaluate(() => performance.now());
-    if (mode === 'sos') await page.getByRole('button', { name: 'SOS' }).evaluate((button) => button.click());
-    else {
-      await page.getByRole('slider').evaluate((input, value) => {
-        input.value = String(value);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      }, mode);
-    }
+    await page.evaluate(enterMode, mode);
     return before;
   }
 
@@ -192,9 +202,8 @@ async function perPhase({ call, evaluate }, ms) {
 }
 
 /**
- * One round of phase cost, in the quiet browser: the app, lit at start, put into the mode as a tap
- * would (a click in the page, so no mouse pointer rests over the SOS button as none does on a
- * phone), beside the bare page at the same rate.
+ * One round of phase cost, in the quiet browser: the app, lit at start and put into the mode,
+ * beside the bare page at the same rate.
  */
 async function phaseRound(quiet, mode) {
   const viewport = { width: 400, height: 800 };
@@ -203,13 +212,9 @@ async function phaseRound(quiet, mode) {
     quiet.open(new URL(barePath(mode), quiet.url).href, viewport),
   ]);
   try {
-    for (const page of [app, bare]) if (await page.evaluate('document.hidden')) throw new Error('a bench page is hidden: its timers would be throttled');
+    for (const page of [app, bare]) if (await page.evaluate('document.hidden')) throw new Error(HIDDEN);
     await app.waitFor('window.__led.some((entry) => entry.on)');
-    await app.evaluate(
-      mode === 'sos'
-        ? `document.querySelector('button[aria-label="SOS"]').click()`
-        : `(() => { const input = document.querySelector('input[type=range]'); input.value = '${mode}'; input.dispatchEvent(new Event('input', { bubbles: true })); })()`,
-    );
+    await app.evaluate(`(${enterMode})(${JSON.stringify(mode)})`);
     await Promise.all([app, bare].map((page) => page.waitFor(`performance.now() > ${SETTLED_MS}`)));
     // One whole SOS cycle, and as long at speed 10.
     const window = SOS.reduce((a, b) => a + b, 0);
