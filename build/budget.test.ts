@@ -4,7 +4,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chunksOf, firstLoadFiles, measure } from '../bench/sizes.mjs';
 import { COMPILE_HINT } from './compileHint';
@@ -18,6 +18,8 @@ const START_JS_KIB = 18.5;
 const AT_START = ['index.html', 'src/platform/webLater.ts'];
 
 let dist: string;
+/** Module ids of each chunk, by its file name. */
+const modulesOf = new Map<string, string[]>();
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'glimmora-budget-'));
@@ -25,7 +27,8 @@ beforeAll(async () => {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true, manifest: true } });
+    const output = (await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true, manifest: true } })) as Rollup.RollupOutput;
+    for (const chunk of output.output) if (chunk.type === 'chunk') modulesOf.set(chunk.fileName, chunk.moduleIds);
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
@@ -48,5 +51,26 @@ test('the first screen chunk opens with the compile hint, the one place it count
   // Lazy chunks are not all run at start: compiling them eagerly would only cost.
   for (const [key, chunk] of Object.entries<{ file: string }>(manifest)) {
     if (key !== 'index.html' && chunk.file.endsWith('.js')) expect(readFileSync(join(dist, chunk.file), 'utf8')).not.toContain(COMPILE_HINT);
+  }
+});
+
+test('code only a tap or a later moment needs stays out of what a start fetches', () => {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const atStart = chunksOf(manifest, AT_START).flatMap((file) => modulesOf.get(file) ?? []);
+  expect(atStart.length).toBeGreaterThan(0);
+  const held = (module: string) => atStart.filter((id) => id.replaceAll('\\', '/').includes(module));
+  for (const module of [
+    '/src/platform/launcher.ts',
+    '/src/platform/native/',
+    '/node_modules/@capacitor/',
+    '/src/ui/navigator.tsx',
+    '/src/ui/ripple.ts',
+    '/src/settings/',
+    '/src/rating/rating.ts',
+    '/src/rating/RatingSheet.tsx',
+    '/src/rating/RatingDialog.tsx',
+    '/node_modules/preact/hooks/',
+  ]) {
+    expect(held(module), module).toEqual([]);
   }
 });
