@@ -15,7 +15,7 @@ const pages = fileURLToPath(new URL('./pages/', import.meta.url));
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 const PORT = Number(process.env.BENCH_PORT ?? 4200);
 
-const SOS = [200, 200, 200, 200, 200, 200, 1000, 1000, 1000, 1000, 1000, 1000];
+export const SOS = [200, 200, 200, 200, 200, 200, 1000, 1000, 1000, 1000, 1000, 1000];
 const SPEEDS = [1, 3, 7, 10];
 const TIMING_MS = 10_000;
 const HEAP_MS = 60_000;
@@ -24,7 +24,7 @@ const PHASE_ROUNDS = 5;
 /** The settings page is fetched 1.5 s after start; what comes before is what start-up costs. */
 const PREFETCH_MS = 1500;
 /** By then start-up is over: the prefetch and the rating rule (3 s) have run, and do not count. */
-const SETTLED_MS = 4000;
+export const SETTLED_MS = 4000;
 const KIB = 1024;
 const MB = 1e6;
 
@@ -58,7 +58,7 @@ const ratio = (ours, ref) => (ref > 0 ? String(round(ours / ref, 1)) : '-');
  * Stands in for the camera before any of the app's scripts: a torch track that records every LED
  * command with its time as it is issued, and answers at once. Runs inside the page.
  */
-function cameraProbe() {
+export function cameraProbe() {
   const log = (window.__led = []);
   const track = () => {
     let lit = false;
@@ -94,7 +94,7 @@ function cameraProbe() {
  * Puts the app into a blink speed or SOS as a tap would, from inside the page: a click, so no mouse
  * pointer rests over the SOS button, as none does on a phone. Runs inside the page.
  */
-function enterMode(mode) {
+export function enterMode(mode) {
   if (mode === 'sos') {
     document.querySelector('button[aria-label="SOS"]').click();
     return;
@@ -104,10 +104,10 @@ function enterMode(mode) {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-const HIDDEN = 'a bench page is hidden: its timers would be throttled';
+export const HIDDEN = 'a bench page is hidden: its timers would be throttled';
 
 /** The bare page: still, or toggling at a speed's period, or in the distress pattern. */
-const barePath = (mode) => (mode === 'sos' ? '/bare.html?sos' : mode ? `/bare.html?period=${period(mode)}` : '/bare.html');
+export const barePath = (mode) => (mode === 'sos' ? '/bare.html?sos' : mode ? `/bare.html?period=${period(mode)}` : '/bare.html');
 
 export class Bench {
   constructor(browser, url) {
@@ -184,7 +184,7 @@ async function metrics(call) {
 }
 
 /** Main-thread time per phase over `ms`: the renderer's own task metrics, in thread time. */
-async function perPhase({ call, evaluate }, ms) {
+export async function perPhase({ call, evaluate }, ms) {
   const phasesSoFar = () => evaluate('window.__led.length');
   await call('Performance.enable', { timeDomain: 'threadTicks' });
   const [before, n0] = await Promise.all([metrics(call), phasesSoFar()]);
@@ -390,13 +390,15 @@ function markdown(r) {
   return [HEAD, HEAD.map(() => '---'), ...rows(r)].map((row) => `| ${row.join(' | ')} |`).join('\n');
 }
 
+/** The same quiet flags for both browsers: nothing of Chromium's own runs beside the pages. */
+export const CHROME_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export async function launch() {
   const executablePath = findChrome();
   if (!executablePath) throw new Error('No Chromium found: install one (apt-get install chromium) or set CHROME_PATH');
   const server = await serve({ dist, pages, port: PORT });
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  const browser = await chromium.launch({ executablePath, args });
-  const quiet = { ...(await launchQuiet(executablePath, args)), url: server.url };
+  const browser = await chromium.launch({ executablePath, args: CHROME_ARGS });
+  const quiet = { ...(await launchQuiet(executablePath, CHROME_ARGS)), url: server.url };
   return {
     bench: new Bench(browser, server.url),
     quiet,

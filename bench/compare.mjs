@@ -1,0 +1,119 @@
+// Tells builds apart where one bench run cannot: this machine's load moves a timing more from one
+// minute to the next than most changes do, so every build is measured in the same rounds, in turn,
+// each beside the bare page of its round, and the rounds are compared pair by pair.
+//
+//   node bench/compare.mjs [--rounds N] [--phase 10|sos] DIR_A DIR_B [...]
+//
+// Each DIR is a production build (`vite build --outDir DIR`). Without --phase it compares the first
+// contentful paint of fresh loads; with it, the main-thread time per phase of the pages side by side.
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { findChrome } from '../scripts/chrome-path.mjs';
+import { launchQuiet } from './quietBrowser.mjs';
+import { CHROME_ARGS, HIDDEN, SETTLED_MS, SOS, barePath, cameraProbe, enterMode, perPhase } from './run.mjs';
+import { serve } from './serve.mjs';
+
+const VIEWPORT = { width: 400, height: 800 };
+const PORT = Number(process.env.BENCH_PORT ?? 4210);
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const round = (x, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
+
+/** First contentful paint of one fresh load; for a build, once start-up has also lit the LED. */
+async function firstFrame(quiet, url, app) {
+  const page = await quiet.open(url, { ...VIEWPORT, init: app ? `(${cameraProbe})()` : undefined });
+  try {
+    const frame = `(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const lit = !${app} || (window.__led ?? []).some((entry) => entry.on);
+      return paint && lit ? paint.startTime : null;
+    })()`;
+    await page.waitFor(frame);
+    return await page.evaluate(frame);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Main-thread time per phase of every build and the bare page, all open side by side. */
+async function phaseRound(quiet, urls, bare, mode) {
+  const pages = await Promise.all([
+    ...urls.map((url) => quiet.open(url, { ...VIEWPORT, init: `(${cameraProbe})()` })),
+    quiet.open(bare, VIEWPORT),
+  ]);
+  try {
+    for (const page of pages) if (await page.evaluate('document.hidden')) throw new Error(HIDDEN);
+    const apps = pages.slice(0, -1);
+    await Promise.all(apps.map((page) => page.waitFor('window.__led.some((entry) => entry.on)')));
+    await Promise.all(apps.map((page) => page.evaluate(`(${enterMode})(${JSON.stringify(mode)})`)));
+    await Promise.all(pages.map((page) => page.waitFor(`performance.now() > ${SETTLED_MS}`)));
+    const window = SOS.reduce((a, b) => a + b, 0);
+    return (await Promise.all(pages.map((page) => perPhase(page, window)))).map((phase) => phase.ms);
+  } finally {
+    await Promise.all(pages.map((page) => page.close()));
+  }
+}
+
+async function main() {
+  const { values, positionals: dirs } = parseArgs({
+    allowPositionals: true,
+    options: { rounds: { type: 'string', default: '20' }, phase: { type: 'string' } },
+  });
+  if (dirs.length < 1) throw new Error('usage: node bench/compare.mjs [--rounds N] [--phase 10|sos] DIR_A DIR_B [...]');
+  const rounds = Number(values.rounds);
+  const mode = values.phase === undefined ? undefined : values.phase === 'sos' ? 'sos' : Number(values.phase);
+
+  // One server for all: each build under a path of its own, so that they share the loopback alike.
+  const root = mkdtempSync(join(tmpdir(), 'glimmora-compare-'));
+  const names = dirs.map((dir, i) => `${i + 1}-${basename(resolve(dir))}`);
+  dirs.forEach((dir, i) => symlinkSync(resolve(dir), join(root, names[i])));
+  const server = await serve({ dist: root, pages: fileURLToPath(new URL('./pages/', import.meta.url)), port: PORT });
+  const executablePath = findChrome();
+  if (!executablePath) throw new Error('No Chromium found: install one (apt-get install chromium) or set CHROME_PATH');
+  const quiet = await launchQuiet(executablePath, CHROME_ARGS);
+  const urls = names.map((name) => new URL(`/${name}/index.html`, server.url).href);
+  const bare = new URL(barePath(mode), server.url).href;
+
+  /** Per round: each build's figure, then the bare page's. */
+  const table = [];
+  try {
+    for (let r = 0; r < rounds; r++) {
+      if (mode !== undefined) {
+        table.push(await phaseRound(quiet, urls, bare, mode));
+        continue;
+      }
+      // In turn, the order reversed every other round, so that no build always follows the same one.
+      const order = [...urls.keys(), urls.length];
+      if (r % 2) order.reverse();
+      const row = [];
+      for (const k of order) row[k] = await firstFrame(quiet, k < urls.length ? urls[k] : bare, k < urls.length);
+      table.push(row);
+    }
+  } finally {
+    await quiet.close();
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+
+  const what = mode === undefined ? 'first frame, ms' : `main thread per phase at ${mode}, ms`;
+  console.log(`${what}: median over ${rounds} rounds; ratio is the median of each round's ratio to the bare page`);
+  const column = (k) => table.map((row) => row[k]);
+  const bareColumn = column(urls.length);
+  console.log(`  bare page  ${round(median(bareColumn), 3)}`);
+  names.forEach((name, k) => {
+    const mine = column(k);
+    const ratio = median(mine.map((x, r) => x / bareColumn[r]));
+    // Rounds this build was faster / slower than each other build: a shift in one direction across
+    // most rounds is a difference; an even split is none.
+    const wins = names
+      .map((other, j) => (j === k ? null : `${mine.filter((x, r) => x < table[r][j]).length}/${mine.filter((x, r) => x > table[r][j]).length} vs ${other}`))
+      .filter(Boolean)
+      .join(', ');
+    console.log(`  ${name}  ${round(median(mine), 3)}  ratio ${round(ratio)}  faster/slower rounds: ${wins}`);
+  });
+}
+
+await main();
