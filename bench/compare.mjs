@@ -13,47 +13,21 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { findChrome } from '../scripts/chrome-path.mjs';
 import { launchQuiet } from './quietBrowser.mjs';
-import { CHROME_ARGS, HIDDEN, SETTLED_MS, SOS, barePath, cameraProbe, enterMode, perPhase } from './run.mjs';
+import { CHROME_ARGS, barePath, cameraProbe, firstPaint, median, round, sideBySide } from './run.mjs';
 import { serve } from './serve.mjs';
 
 const VIEWPORT = { width: 400, height: 800 };
 const PORT = Number(process.env.BENCH_PORT ?? 4210);
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const round = (x, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
-
 /** First contentful paint of one fresh load; for a build, once start-up has also lit the LED. */
 async function firstFrame(quiet, url, app) {
   const page = await quiet.open(url, { ...VIEWPORT, init: app ? `(${cameraProbe})()` : undefined });
   try {
-    const frame = `(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const lit = !${app} || (window.__led ?? []).some((entry) => entry.on);
-      return paint && lit ? paint.startTime : null;
-    })()`;
-    await page.waitFor(frame);
-    return await page.evaluate(frame);
+    const seen = `(${firstPaint})(${app})`;
+    await page.waitFor(seen);
+    return (await page.evaluate(seen)).frame;
   } finally {
     await page.close();
-  }
-}
-
-/** Main-thread time per phase of every build and the bare page, all open side by side. */
-async function phaseRound(quiet, urls, bare, mode) {
-  const pages = await Promise.all([
-    ...urls.map((url) => quiet.open(url, { ...VIEWPORT, init: `(${cameraProbe})()` })),
-    quiet.open(bare, VIEWPORT),
-  ]);
-  try {
-    for (const page of pages) if (await page.evaluate('document.hidden')) throw new Error(HIDDEN);
-    const apps = pages.slice(0, -1);
-    await Promise.all(apps.map((page) => page.waitFor('window.__led.some((entry) => entry.on)')));
-    await Promise.all(apps.map((page) => page.evaluate(`(${enterMode})(${JSON.stringify(mode)})`)));
-    await Promise.all(pages.map((page) => page.waitFor(`performance.now() > ${SETTLED_MS}`)));
-    const window = SOS.reduce((a, b) => a + b, 0);
-    return (await Promise.all(pages.map((page) => perPhase(page, window)))).map((phase) => phase.ms);
-  } finally {
-    await Promise.all(pages.map((page) => page.close()));
   }
 }
 
@@ -82,7 +56,7 @@ async function main() {
   try {
     for (let r = 0; r < rounds; r++) {
       if (mode !== undefined) {
-        table.push(await phaseRound(quiet, urls, bare, mode));
+        table.push((await sideBySide(quiet, urls, bare, mode)).map((phase) => phase.ms));
         continue;
       }
       // In turn, the order reversed every other round, so that no build always follows the same one.

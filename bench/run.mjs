@@ -44,13 +44,13 @@ const GOALS = {
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 const period = (speed) => Math.trunc((1 / speed) * 1000);
-const round = (x, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
+export const round = (x, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
 
 function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil(q * sorted.length) - 1)];
 }
-const median = (values) => quantile(values, 0.5);
+export const median = (values) => quantile(values, 0.5);
 /** Times come in steps of 0.1 ms, so a ratio to a bare figure of 0 says nothing. */
 const ratio = (ours, ref) => (ref > 0 ? String(round(ours / ref, 1)) : '-');
 
@@ -202,27 +202,34 @@ export async function perPhase({ call, evaluate }, ms) {
 }
 
 /**
- * One round of phase cost, in the quiet browser: the app, lit at start and put into the mode,
- * beside the bare page at the same rate.
+ * Main-thread time per phase of pages side by side in the quiet browser: each app at `appUrls`,
+ * lit at start and put into the mode, and the bare page at the same rate. Returns each app's
+ * figures, then the bare page's.
  */
-async function phaseRound(quiet, mode) {
+export async function sideBySide(quiet, appUrls, bareUrl, mode) {
   const viewport = { width: 400, height: 800 };
-  const [app, bare] = await Promise.all([
-    quiet.open(new URL('/', quiet.url).href, { ...viewport, init: `(${cameraProbe})()` }),
-    quiet.open(new URL(barePath(mode), quiet.url).href, viewport),
+  const pages = await Promise.all([
+    ...appUrls.map((url) => quiet.open(url, { ...viewport, init: `(${cameraProbe})()` })),
+    quiet.open(bareUrl, viewport),
   ]);
   try {
-    for (const page of [app, bare]) if (await page.evaluate('document.hidden')) throw new Error(HIDDEN);
-    await app.waitFor('window.__led.some((entry) => entry.on)');
-    await app.evaluate(`(${enterMode})(${JSON.stringify(mode)})`);
-    await Promise.all([app, bare].map((page) => page.waitFor(`performance.now() > ${SETTLED_MS}`)));
+    for (const page of pages) if (await page.evaluate('document.hidden')) throw new Error(HIDDEN);
+    const apps = pages.slice(0, -1);
+    await Promise.all(apps.map((app) => app.waitFor('window.__led.some((entry) => entry.on)')));
+    await Promise.all(apps.map((app) => app.evaluate(`(${enterMode})(${JSON.stringify(mode)})`)));
+    await Promise.all(pages.map((page) => page.waitFor(`performance.now() > ${SETTLED_MS}`)));
     // One whole SOS cycle, and as long at speed 10.
     const window = SOS.reduce((a, b) => a + b, 0);
-    const [ours, ref] = await Promise.all([perPhase(app, window), perPhase(bare, window)]);
-    return { ours, ref, ratio: round(ours.ms / ref.ms) };
+    return await Promise.all(pages.map((page) => perPhase(page, window)));
   } finally {
-    await Promise.all([app.close(), bare.close()]);
+    await Promise.all(pages.map((page) => page.close()));
   }
+}
+
+/** One round of phase cost: the app beside the bare page. */
+async function phaseRound(quiet, mode) {
+  const [ours, ref] = await sideBySide(quiet, [new URL('/', quiet.url).href], new URL(barePath(mode), quiet.url).href, mode);
+  return { ours, ref, ratio: round(ours.ms / ref.ms) };
 }
 
 /** The round with the median ratio of a few: one round alone is at the mercy of the machine's load. */
@@ -253,19 +260,21 @@ export async function heap(bench, mode) {
   return { oursMB: ours, refMB: ref };
 }
 
+/**
+ * The first contentful paint and, with `withLed`, the first LED command after it; null until both
+ * have come. Runs inside the page.
+ */
+export function firstPaint(withLed) {
+  const frame = performance.getEntriesByName('first-contentful-paint')[0];
+  const lit = (window.__led ?? []).find((entry) => entry.on);
+  if (!frame || (withLed && !lit)) return null;
+  return { frame: frame.startTime, led: lit ? lit.t - frame.startTime : undefined };
+}
+
 /** First contentful frame of one load, and for the app the first LED command after it. */
 async function load(bench, app) {
   const opened = await (app ? bench.open('/', { app: true }) : bench.openBare());
-  const times = await opened.page.waitForFunction(
-    (withLed) => {
-      const frame = performance.getEntriesByName('first-contentful-paint')[0];
-      const lit = window.__led.find((entry) => entry.on);
-      if (!frame || (withLed && !lit)) return null;
-      return { frame: frame.startTime, led: lit ? lit.t - frame.startTime : undefined };
-    },
-    app,
-    { polling: 10 },
-  );
+  const times = await opened.page.waitForFunction(firstPaint, app, { polling: 10 });
   const value = await times.jsonValue();
   await opened.close();
   return value;

@@ -18,6 +18,8 @@ const START_JS_KIB = 18.5;
 const AT_START = ['index.html', 'src/platform/webLater.ts'];
 
 let dist: string;
+/** The build's manifest: each module key with its chunk file and the chunks it imports. */
+let manifest: Record<string, { file: string }>;
 /** Module ids of each chunk, by its file name. */
 const modulesOf = new Map<string, string[]>();
 
@@ -29,6 +31,7 @@ beforeAll(async () => {
   try {
     const output = (await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true, manifest: true } })) as Rollup.RollupOutput;
     for (const chunk of output.output) if (chunk.type === 'chunk') modulesOf.set(chunk.fileName, chunk.moduleIds);
+    manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
@@ -37,7 +40,6 @@ beforeAll(async () => {
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 test('the first load and the scripts of a start stay within their budgets, gzip level 9', () => {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
   const firstLoad = measure(dist, firstLoadFiles(dist));
   const startJs = measure(dist, chunksOf(manifest, AT_START));
   expect(firstLoad.bytes / KIB, JSON.stringify(firstLoad.files)).toBeLessThanOrEqual(FIRST_LOAD_KIB);
@@ -45,17 +47,15 @@ test('the first load and the scripts of a start stay within their budgets, gzip 
 });
 
 test('the first screen chunk opens with the compile hint, the one place it counts', () => {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
   const entry = readFileSync(join(dist, manifest['index.html'].file), 'utf8');
   expect(entry.startsWith(COMPILE_HINT)).toBe(true);
   // Lazy chunks are not all run at start: compiling them eagerly would only cost.
-  for (const [key, chunk] of Object.entries<{ file: string }>(manifest)) {
+  for (const [key, chunk] of Object.entries(manifest)) {
     if (key !== 'index.html' && chunk.file.endsWith('.js')) expect(readFileSync(join(dist, chunk.file), 'utf8')).not.toContain(COMPILE_HINT);
   }
 });
 
 test('code only a tap or a later moment needs stays out of what a start fetches', () => {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
   const atStart = chunksOf(manifest, AT_START).flatMap((file) => modulesOf.get(file) ?? []);
   expect(atStart.length).toBeGreaterThan(0);
   const held = (module: string) => atStart.filter((id) => id.replaceAll('\\', '/').includes(module));
