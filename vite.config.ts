@@ -3,17 +3,17 @@ import preact from '@preact/preset-vite';
 import { compileHint } from './build/compileHint.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
 import { offline } from './build/offline.ts';
-import { stylesLoader } from './build/stylesLoader.ts';
+import { chunkLoader } from './build/chunkLoader.ts';
 import { svgPath } from './build/svgPath.ts';
 
 export default defineConfig({
-  plugins: [preact(), svgPath(), contentSecurityPolicy(), offline(), stylesLoader(), compileHint()],
+  plugins: [preact(), svgPath(), contentSecurityPolicy(), offline(), chunkLoader(), compileHint()],
   base: './',
   build: {
     target: 'es2022',
-    // No module preloading: a lazy page's modules come with its first import, and the first
-    // screen's code stays free of the lists and links it would take.
-    modulePreload: false,
+    // No modulepreload links: the chunk loader (build/chunkLoader.ts) gets the list of files each
+    // dynamic import needs and fetches them itself.
+    modulePreload: { polyfill: false },
     // Each log line is written where it is used, so a chunk carries only the lines it writes.
     rolldownOptions: { optimization: { inlineConst: { mode: 'all' } } },
   },
