@@ -62,9 +62,14 @@ export const INTERRUTTORI: readonly Interruttore[] = ['Lightmode', 'Accendiavvio
 
 /**
  * Where this run's value of a switch comes from: nothing yet (the start value, which must never be
- * saved over the stored one), the store's answer or its failure, or the user's own choice.
+ * saved over the stored one), the store's answer (or an unreadable entry, which the save repairs
+ * with the start value), a read that never reached the store (its code did not load, the storage
+ * threw: saved only once a later read answers), or the user's own choice.
  */
-export type Fonte = 'attesa' | 'letta' | 'scelta';
+export type Fonte = 'attesa' | 'letta' | 'mancata' | 'scelta';
+
+/** The preference store's own error for an entry it found but could not read (platform/preferences). */
+const illeggibile = (error: unknown) => (error as Error | undefined)?.name === 'PreferenceError';
 
 const CAMPO = { Lightmode: 'lightmode', Accendiavvioapp: 'accendiavvioapp', Spegniuscitaapp: 'spegniuscitaapp' } as const;
 
@@ -193,7 +198,7 @@ export class MyHomePageState {
 
   /**
    * Takes a switch's stored value unless the user has set it meanwhile, then applies the value in
-   * force. A failed read leaves the value as it was; either way the switch has settled from then on.
+   * force. A failed read leaves the value as it was.
    */
   private leggi(key: Interruttore, lettura: Promise<boolean>, applica?: () => void): Promise<void> {
     const fonte = MyHomePageState.fonte;
@@ -207,10 +212,20 @@ export class MyHomePageState {
         applica?.();
       },
       (error: unknown) => {
-        if (fonte[key] === 'attesa') fonte[key] = 'letta';
+        if (fonte[key] === 'attesa') fonte[key] = illeggibile(error) ? 'letta' : 'mancata';
         debugLog(LOG.readFailed, key, 'failed:', String(error));
       },
     );
+  }
+
+  /** Asks the store again for the switches it could not be reached for, so that later saves may write them. */
+  private rileggi(mag: Magazzino): void {
+    const lettori = { Lightmode: mag.prelevalightmode, Accendiavvioapp: mag.prelevaaccendiavvioapp, Spegniuscitaapp: mag.prelevaspegniuscitaapp };
+    for (const key of INTERRUTTORI) {
+      if (MyHomePageState.fonte[key] === 'mancata') {
+        void this.leggi(key, lettori[key].call(mag), key === 'Lightmode' ? () => this.changelightmode(MyHomePageState.lightmode) : undefined);
+      }
+    }
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -220,7 +235,10 @@ export class MyHomePageState {
       case 'inactive':
         debugLog(LOG.inactiveSaving);
         // Before start-up has made the store there is nothing to save to.
-        this.mag?.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
+        if (this.mag) {
+          this.rileggi(this.mag);
+          this.mag.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
+        }
         if (MyHomePageState.spegniuscitaapp) this.impostatorcia(false);
         break;
       case 'resumed':

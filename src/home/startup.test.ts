@@ -20,6 +20,7 @@ import {
 import { captureDebug } from '../testing/settle';
 import { resetHomeState } from '../testing/homeState';
 import { LOG } from '../platform/log';
+import { later, standIn } from '../platform/later';
 
 const START = new Date(2026, 5, 1, 10, 0, 0);
 
@@ -130,6 +131,8 @@ describe('start-up', () => {
     const state = new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences: createPreferenceStore(broken), pages });
     state.initState();
     await vi.advanceTimersByTimeAsync(3100);
+    // A switch the user set is the one thing there is to save; the store refuses it.
+    MyHomePageState.scegli('Spegniuscitaapp', true);
     lifecycle('inactive', 'paused', 'resumed');
     await vi.advanceTimersByTimeAsync(10);
     expect(state.torciaaccesa).toBe(true);
@@ -258,17 +261,43 @@ describe('a store that answers late', () => {
     expect(switches(backend)).toEqual(USER);
   });
 
-  it('a switch whose read failed is saved from then on; the others wait for their answers', async () => {
+  it('an unreadable switch is repaired with its start value from then on; the others wait for their answers', async () => {
     const { state, backend } = start(USER, { readMs: 1500, failing: ['Lightmode'] });
     await vi.advanceTimersByTimeAsync(1600);
     lifecycle('inactive');
     await vi.advanceTimersByTimeAsync(1);
-    // The failed read leaves the start value in force, and that is what is saved.
+    // The unreadable entry leaves the start value in force, and that is what is saved.
     expect(switches(backend)).toEqual({ ...USER, Lightmode: false });
     let settled = false;
     void state.letture.then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(true);
+  });
+
+  it('a store out of reach at start writes nothing over the stored switches until a later read answers', async () => {
+    // The store's code fails to load twice (start-up and the first leave), then comes.
+    const backend = backendWith(USER);
+    let refusals = 2;
+    const code = later(async () => {
+      if (refusals-- > 0) throw new TypeError('Failed to fetch');
+      return createPreferenceStore(backend);
+    }, 'store failed:');
+    const preferences = standIn(code, { getBool: 'ask', getInt: 'ask', getString: 'ask', setBool: 'ask', setInt: 'ask', setString: 'ask' });
+    new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences, pages }).initState();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(MyHomePageState.lightmode).toBe(false);
+    lifecycle('inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(switches(backend)).toEqual(USER);
+    // Now the code is in: the leave reads again, and what it reads is the run's value from then on.
+    lifecycle('resumed', 'inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(switches(backend)).toEqual(USER);
+    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: MyHomePageState.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
+    MyHomePageState.scegli('Spegniuscitaapp', false);
+    lifecycle('resumed', 'inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(switches(backend)).toEqual({ ...USER, Spegniuscitaapp: false });
   });
 
   it.each([

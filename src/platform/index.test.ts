@@ -27,7 +27,7 @@ afterEach(() => {
 describe('choosing the platform', () => {
   test.each([
     ['a browser, with no Capacitor at all', {}],
-    ['a browser that has loaded Capacitor for the preferences', { Capacitor: { isNativePlatform: () => false } }],
+    ['a page whose Capacitor says it is not native', { Capacitor: { isNativePlatform: () => false } }],
     ['an older bridge without the question', { Capacitor: {} }],
   ])('%s: the web services, and the native code is never loaded', async (_name, shell) => {
     const services = await createPlatform(shell);

@@ -1,6 +1,5 @@
 // The composition root: the one place that picks an implementation of each platform service.
 import type { BackKeyService } from './backkey';
-import { deferred } from './deferred';
 import type { KeepAwakeService } from './keepawake';
 import type { UrlLauncher } from './launcher';
 import { createWebLifecycle, type LifecycleService } from './lifecycle';
@@ -9,7 +8,9 @@ import { debugLog, LOG } from './log';
 import type { OrientationService } from './orientation';
 import type { PreferenceStore } from './preferences';
 import type { StatusBarService } from './statusbar';
+import { later, standIn } from './later';
 import { createLazyTorch, type TorchService } from './torch';
+import type { LaterServices } from './webLater';
 
 export interface PlatformServices {
   torch: TorchService;
@@ -30,26 +31,34 @@ export interface PlatformServices {
 export function createWebPlatform(): PlatformServices {
   // The camera code and the services the first frame does not call come in a chunk of their own,
   // fetched while the home screen renders, so it never waits for them.
-  const module = import('./webLater');
-  const torch = createLazyTorch(() => module.then((m) => m.createWebTorch()));
-  const later = module.then((m) => m.createLaterServices());
-  later.catch((error: unknown) => debugLog(LOG.servicesFailed, String(error)));
-  type Later = Awaited<typeof later>;
-  const from = <K extends keyof Later>(key: K) => () => later.then((services) => services[key]);
+  const services = later(() => import('./webLater').then((m) => m.createLaterServices()), LOG.servicesFailed);
+  services.prefetch();
+  const from = <K extends keyof LaterServices>(key: K) => ({ get: () => services.get().then((loaded) => loaded[key]) });
+  const torch = createLazyTorch(from('torch'));
   return {
     torch,
     torchUserAction: () => torch.userAction(),
-    statusBar: deferred(from('statusBar'), ['setColor', 'setLightForeground']),
+    statusBar: standIn(from('statusBar'), { setColor: 'send', setLightForeground: 'send' }),
     lifecycle: createWebLifecycle(),
-    preferences: deferred(from('preferences'), ['getBool', 'getInt', 'getString', 'setBool', 'setInt', 'setString']),
+    preferences: standIn(from('preferences'), {
+      getBool: 'ask',
+      getInt: 'ask',
+      getString: 'ask',
+      setBool: 'ask',
+      setInt: 'ask',
+      setString: 'ask',
+    }),
     // Only a tap on a link needs it: fetched then.
-    launcher: deferred(() => import('./launcher').then((m) => m.createWebLauncher()), ['canOpen', 'open']),
-    backKey: deferred(from('backKey'), ['pushEntry', 'back', 'onChange']),
-    orientation: deferred(from('orientation'), ['lockPortrait']),
+    launcher: standIn(later(() => import('./launcher').then((m) => m.createWebLauncher()), LOG.launcherFailed), {
+      canOpen: 'ask',
+      open: 'ask',
+    }),
+    backKey: standIn(from('backKey'), { pushEntry: 'send', back: 'send', onChange: 'send' }),
+    orientation: standIn(from('orientation'), { lockPortrait: 'ask' }),
     locale: createWebLocale(),
-    keepAwake: deferred(from('keepAwake'), ['setAwake']),
-    // A failed load is logged above; there is then no worker to register.
-    installOffline: () => void later.then((services) => services.installOffline(), () => {}),
+    keepAwake: standIn(from('keepAwake'), { setAwake: 'send' }),
+    // A failed load is logged; there is then no worker to register.
+    installOffline: () => void services.get().then((loaded) => loaded.installOffline(), () => {}),
   };
 }
 

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createLazyTorch, type PromptingTorch } from './torch';
-import { captureDebug } from '../testing/settle';
+import { settle } from '../testing/settle';
 
 function recorder() {
   const calls: string[] = [];
@@ -11,30 +11,39 @@ function recorder() {
   return { calls, service };
 }
 
+/** Code whose fetches the test answers one by one. */
+function chunk() {
+  const fetches: { resolve: (torch: PromptingTorch) => void; reject: (error: Error) => void }[] = [];
+  return { fetches, code: { get: () => new Promise<PromptingTorch>((resolve, reject) => fetches.push({ resolve, reject })) } };
+}
+
 describe('lazy torch', () => {
   it('hands the newest request, after a touch, to the service once it has loaded, then passes all through', async () => {
     const { calls, service } = recorder();
-    let resolve!: (s: PromptingTorch) => void;
-    const torch = createLazyTorch(() => new Promise((r) => (resolve = r)));
+    const { fetches, code } = chunk();
+    const torch = createLazyTorch(code);
     torch.request(false);
     torch.userAction();
     torch.request(true);
     expect(calls).toEqual([]);
-    resolve(service);
-    await Promise.resolve();
-    await Promise.resolve();
+    for (const fetch of fetches) fetch.resolve(service);
+    await settle();
     expect(calls).toEqual(['touch', 'on']);
     torch.request(false);
     torch.request(true);
     expect(calls).toEqual(['touch', 'on', 'off', 'on']);
   });
 
-  it('a failed load leaves a torch that takes requests and does nothing', async () => {
-    const logged = captureDebug();
-    const torch = createLazyTorch(() => Promise.reject(new Error('offline')));
-    await Promise.resolve();
+  it('code that failed to load is asked for again at the next request, which then reaches the LED', async () => {
+    const { calls, service } = recorder();
+    const { fetches, code } = chunk();
+    const torch = createLazyTorch(code);
+    fetches[0].reject(new Error('offline'));
+    await settle();
     expect(() => torch.request(true)).not.toThrow();
-    expect(logged).toEqual(['torch could not load: Error: offline']);
-    vi.restoreAllMocks();
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve(service);
+    await settle();
+    expect(calls).toEqual(['on']);
   });
 });

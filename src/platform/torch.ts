@@ -1,5 +1,5 @@
 // Torch control: the camera-flash LED. Requests are fire-and-forget and reach the LED in the order issued.
-import { debugLog, LOG } from './log';
+import type { Later } from './later';
 
 export interface TorchService {
   /** Ask for the LED lit (true) or dark (false). Never throws, never waits. */
@@ -18,27 +18,31 @@ export interface PromptingTorch extends TorchService {
  * A torch whose implementation loads after the first paint, so that the home screen never waits
  * for camera code. Until it is there only the newest request is kept: it is the one the LED must
  * end in, and the service itself drops older ones that wait behind a busy camera the same way.
+ * Its code is asked for at once; if it cannot come, the next request asks again.
  */
-export function createLazyTorch(load: () => Promise<PromptingTorch>): PromptingTorch {
+export function createLazyTorch(code: Pick<Later<PromptingTorch>, 'get'>): PromptingTorch {
   let service: PromptingTorch | undefined;
   let wanted: boolean | undefined;
   let touched = false;
-  void load().then(
-    (loaded) => {
+  const load = () =>
+    code.get().then((loaded) => {
       service = loaded;
       if (touched) loaded.userAction();
       if (wanted !== undefined) loaded.request(wanted);
-    },
-    (error: unknown) => debugLog(LOG.torchFailed, String(error)),
-  );
+      touched = false;
+      wanted = undefined;
+    }, () => {});
+  void load();
   return {
     request(on) {
-      if (service) service.request(on);
-      else wanted = on;
+      if (service) return service.request(on);
+      wanted = on;
+      void load();
     },
     userAction() {
-      if (service) service.userAction();
-      else touched = true;
+      if (service) return service.userAction();
+      touched = true;
+      void load();
     },
   };
 }

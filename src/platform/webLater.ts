@@ -7,10 +7,13 @@ import { createPreferenceStore, webPreferences } from './preferences';
 import { registerServiceWorker } from './serviceWorker';
 import { createWebStatusBar } from './statusbar';
 
-export { createWebTorch } from './torchWeb';
+import { createWebTorch } from './torchWeb';
+
+export type LaterServices = ReturnType<typeof createLaterServices>;
 
 export function createLaterServices() {
   return {
+    torch: createWebTorch(),
     statusBar: createWebStatusBar(),
     preferences: createPreferenceStore(webPreferences()),
     keepAwake: createWebKeepAwake(),

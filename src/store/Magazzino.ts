@@ -59,13 +59,13 @@ export class Magazzino {
 
   /**
    * Writes the three switches, changed or not; rejects if a write fails (callers catch and log). A
-   * switch still waiting for its read holds only its start value, which must not replace the stored
-   * one: it is written once the read has settled or the user has set it.
+   * switch whose read has not answered holds only its start value, which must not replace the
+   * stored one: it is written once a read has answered or the user has set it.
    */
   async salvavalori(): Promise<void> {
     debugLog(LOG.storeSaving);
     await Promise.all(
-      INTERRUTTORI.filter((key) => MyHomePageState.fonte[key] !== 'attesa').map((key) =>
+      INTERRUTTORI.filter((key) => MyHomePageState.fonte[key] === 'letta' || MyHomePageState.fonte[key] === 'scelta').map((key) =>
         this.store.setBool(key, MyHomePageState.valore(key)),
       ),
     );

@@ -1,7 +1,7 @@
 // Recording stand-ins for the platform services, shared by the unit tests.
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { webRoute, type UrlLauncher } from '../platform/launcher';
-import type { PreferenceStore } from '../platform/preferences';
+import { PreferenceError, type PreferenceStore } from '../platform/preferences';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
 
@@ -40,7 +40,7 @@ export function recordingStatusBar(): RecordingStatusBar {
 export interface LateStoreOptions {
   /** How long each read takes to answer, on the (fake) clock. */
   readMs: number;
-  /** Keys whose reads fail when they answer. */
+  /** Keys whose entries turn out unreadable when their reads answer. */
   failing?: readonly string[];
 }
 
@@ -50,7 +50,7 @@ export function lateStore(store: PreferenceStore, { readMs, failing = [] }: Late
     <T>(read: (key: string) => Promise<T>) =>
     (key: string) =>
       new Promise<T>((resolve, reject) =>
-        setTimeout(() => (failing.includes(key) ? reject(new Error(`${key} unreadable`)) : read(key).then(resolve, reject)), readMs),
+        setTimeout(() => (failing.includes(key) ? reject(new PreferenceError(`${key} unreadable`)) : read(key).then(resolve, reject)), readMs),
       );
   return {
     ...store,

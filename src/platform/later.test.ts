@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { captureDebug, settle } from '../testing/settle';
+import { later, standIn, type Calls } from './later';
+
+interface Store {
+  get(key: string): Promise<string>;
+  set(key: string, value: string): void;
+}
+
+const CALLS: Calls<Store> = { get: 'ask', set: 'send' };
+
+/** Code whose fetches the test answers one by one. */
+function chunk<T>() {
+  const fetches: { resolve: (code: T) => void; reject: (error: Error) => void }[] = [];
+  const load = vi.fn(() => new Promise<T>((resolve, reject) => fetches.push({ resolve, reject })));
+  return { load, fetches };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('later', () => {
+  test('fetched at the first call, once however many wait; kept from then on', async () => {
+    const { load, fetches } = chunk<string>();
+    const code = later(load, 'x failed:');
+    expect(load).not.toHaveBeenCalled();
+    const first = code.get();
+    code.prefetch();
+    const second = code.get();
+    expect(code.ready).toBeUndefined();
+    fetches[0].resolve('code');
+    await expect(Promise.all([first, second])).resolves.toEqual(['code', 'code']);
+    expect(code.ready).toBe('code');
+    await code.get();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a call', (code: { get(): Promise<unknown> }) => code.get().catch(() => 'rejected')],
+    ['a fetch ahead', (code: { prefetch(): void }) => code.prefetch()],
+  ])('%s that meets a failure logs it once, and the next call fetches again', async (_name, first) => {
+    const logged = captureDebug();
+    const { load, fetches } = chunk<string>();
+    const code = later(load, 'x failed:');
+    void first(code as never);
+    fetches[0].reject(new Error('offline'));
+    await settle();
+    expect(logged).toEqual(['x failed: Error: offline']);
+    expect(code.ready).toBeUndefined();
+    const again = code.get();
+    expect(load).toHaveBeenCalledTimes(2);
+    fetches[1].resolve('code');
+    await expect(again).resolves.toBe('code');
+  });
+});
+
+describe('standIn', () => {
+  test('calls made while the code loads reach it once it is there, in order, and answer', async () => {
+    const calls: string[] = [];
+    const { load, fetches } = chunk<Store>();
+    const store = standIn(later(load, 'x failed:'), CALLS);
+    expect(store.set('a', '1')).toBeUndefined();
+    const answer = store.get('a');
+    store.set('a', '2');
+    fetches[0].resolve({
+      get: async (key) => (calls.push(`get ${key}`), 'one'),
+      set: (key, value) => void calls.push(`set ${key}=${value}`),
+    });
+    await expect(answer).resolves.toBe('one');
+    expect(calls).toEqual(['set a=1', 'get a', 'set a=2']);
+  });
+
+  test('code that cannot come: a rejection for whoever waits, none left unhandled, and the next call asks again', async () => {
+    captureDebug();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { load, fetches } = chunk<Store>();
+      const store = standIn(later(load, 'x failed:'), CALLS);
+      store.set('a', '1');
+      const answer = store.get('a');
+      fetches[0].reject(new Error('offline'));
+      await expect(answer).rejects.toThrow('offline');
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+      const retried = store.get('b');
+      fetches[1].resolve({ get: async (key) => key, set: () => {} });
+      await expect(retried).resolves.toBe('b');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  test('the compiler holds the table of calls to the service', () => {
+    const code = { get: () => Promise.resolve<Store>({ get: async (key) => key, set: () => {} }) };
+    // @ts-expect-error a method left out
+    standIn(code, { get: 'ask' });
+    // @ts-expect-error a promise passed on as if nobody waited for it
+    standIn(code, { get: 'send', set: 'send' });
+    // @ts-expect-error a method that returns nothing made to look as if it answered
+    standIn(code, { get: 'ask', set: 'ask' });
+    expect(standIn(code, CALLS)).toHaveProperty('set');
+  });
+});

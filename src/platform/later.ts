@@ -1,0 +1,74 @@
+import { debugLog } from './log';
+
+// Code that loads later: the one way the app asks for a chunk it did not start with, fetches one
+// ahead, and lives with one that could not come.
+
+/** A chunk's code, or what is made from it once (a service, a navigator). */
+export interface Later<T> {
+  /**
+   * The code, fetched at the first call and kept. A failed fetch is logged and rejects this call
+   * and those waiting with it; the next call fetches again (build/chunkLoader.ts makes sure a
+   * failure never sticks in the browser).
+   */
+  get(): Promise<T>;
+  /** Fetches ahead of the first use; a failure is logged and left for that use to try again. */
+  prefetch(): void;
+  /** The code once it is here, so that a call needs no wait. */
+  readonly ready: T | undefined;
+}
+
+/** `failed`: the log line for a load that failed, the error after it. */
+export function later<T>(load: () => Promise<T>, failed: string): Later<T> {
+  let ready: T | undefined;
+  let loading: Promise<T> | undefined;
+  const get = () =>
+    (loading ??= load().then(
+      (code) => (ready = code),
+      (error: unknown) => {
+        loading = undefined;
+        debugLog(failed, String(error));
+        throw error;
+      },
+    ));
+  return {
+    get,
+    prefetch: () => void get().catch(() => {}),
+    get ready() {
+      return ready;
+    },
+  };
+}
+
+type Method = (...args: never[]) => unknown;
+
+/**
+ * How a stand-in passes each method on: `send` for one that returns nothing (the call goes once
+ * the code is there, and is dropped if it cannot come), `ask` for one whose promise the caller
+ * waits for (it rejects if the code cannot come). The compiler holds the table to the service: a
+ * method left out, or one whose return changes from nothing to a promise, fails the type check.
+ */
+export type Calls<T> = {
+  readonly [K in keyof T]-?: T[K] extends (...args: never[]) => infer R
+    ? [R] extends [void]
+      ? 'send'
+      : R extends Promise<unknown>
+        ? 'ask'
+        : never
+    : never;
+};
+
+/**
+ * A service whose code is still loading: each call waits for it, then goes to it, in the order
+ * made. A call that finds the code failed fails as its kind says, and the next call asks again.
+ */
+export function standIn<T extends { [K in keyof T]: Method }>(code: Pick<Later<T>, 'get'>, calls: Calls<T>): T {
+  const service = {} as Record<keyof T, Method>;
+  for (const name of Object.keys(calls) as (keyof T)[]) {
+    service[name] = (...args: never[]) => {
+      const answer = code.get().then((loaded) => loaded[name](...args));
+      if (calls[name] === 'ask') return answer;
+      answer.catch(() => {});
+    };
+  }
+  return service as T;
+}
