@@ -52,6 +52,37 @@ interface Camera {
   track: CameraTrack;
 }
 
+/** An open under way; a request that gave up waiting for it marks it overdue, and a touch may then start afresh. */
+interface Opening {
+  readonly kind: 'opening';
+  readonly done: Promise<void>;
+  overdue: boolean;
+}
+
+interface Open {
+  readonly kind: 'open';
+  readonly camera: Camera;
+  lit: boolean;
+  /** The release of a dark camera, pending. */
+  idle?: unknown;
+}
+
+/**
+ * Where the camera stands. An attempt or an open camera is current while it is the state, so the late
+ * answer of one left behind is dropped. Held back: not asked for again until a touch; a failure other
+ * than a refusal also ends when the page shows again. No torch: no camera here has one (or there is no
+ * camera), and none is opened again in this run.
+ */
+type Link =
+  | { readonly kind: 'closed' }
+  | Opening
+  | Open
+  | { readonly kind: 'heldBack'; readonly why: 'refused' | 'failed' }
+  | { readonly kind: 'noTorch' };
+
+const CLOSED: Link = { kind: 'closed' };
+const NO_TORCH: Link = { kind: 'noTorch' };
+
 /**
  * The LED through the browser's camera: the torch constraint of a video track. One camera stream
  * serves every request, and the requests reach it through the torch queue.
@@ -62,23 +93,12 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   const later = deps.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   const cancel = deps.clearTimeout ?? ((timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>));
 
-  let camera: Camera | null = null;
-  let lit = false;
-  let opening: Promise<void> | null = null;
-  /** A request gave up waiting for the open in progress; a touch may start afresh. */
-  let openingOverdue = false;
-  /** Bumped at every release, so that the late answer of an older camera is dropped. */
-  let generation = 0;
+  let state: Link = CLOSED;
   /** The camera found to have the torch, tried first at every reopen. */
   let torchCamera: string | undefined;
-  /** No camera here has a torch (or there is no camera): none is opened again in this run. */
-  let noTorch = false;
-  /** Not asked for again until a touch; a failure other than a refusal also ends when the page shows again. */
-  let heldBack: 'refused' | 'failed' | null = null;
   /** This phone leaves the LED on after an off constraint: closing the camera is the only off. */
   let offIgnored = false;
   let lastRequested = false;
-  let idleTimer: unknown;
   /** A lost camera was reopened for a light still wanted; not again until the LED has lit or a new request comes. */
   let reopenedAfterLoss = false;
   let lastProblem = '';
@@ -112,29 +132,31 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   }
 
   function stopIdleTimer(): void {
-    if (idleTimer === undefined) return;
-    cancel(idleTimer);
-    idleTimer = undefined;
+    if (state.kind !== 'open' || state.idle === undefined) return;
+    cancel(state.idle);
+    state.idle = undefined;
   }
 
-  function release(): void {
-    generation++;
-    opening = null;
-    openingOverdue = false;
-    stopIdleTimer();
-    if (camera) stopAll(camera.stream);
-    camera = null;
-    lit = false;
+  /** Every change of state goes through here, so that no camera is left running once it is not the state. */
+  function moveTo(next: Link): void {
+    if (state.kind === 'open') {
+      stopIdleTimer();
+      stopAll(state.camera.stream);
+    }
+    state = next;
   }
+
+  /** Stops the camera, lifts a hold or drops an attempt: the next on request asks afresh. */
+  const release = () => moveTo(CLOSED);
 
   /** The camera API, when a camera may be opened now. */
   function openable(): CameraDevices | null {
-    if (!devices && !noTorch) {
-      noTorch = true;
+    if (!devices && state.kind !== 'noTorch') {
+      moveTo(NO_TORCH);
       problem('this browser has no camera API');
     }
     // A hidden page gets the camera when it shows again (see the visibility listener).
-    return noTorch || heldBack !== null || page?.hidden ? null : devices;
+    return state.kind === 'noTorch' || state.kind === 'heldBack' || page?.hidden ? null : devices;
   }
 
   async function findTorch(cameras: CameraDevices, current: () => boolean): Promise<Camera | null> {
@@ -180,9 +202,14 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     return null;
   }
 
-  async function open(cameras: CameraDevices): Promise<void> {
-    const mine = generation;
-    const current = () => mine === generation;
+  function startOpening(cameras: CameraDevices): Opening {
+    // open() asks current() only after its first await, when `attempt` is set.
+    const attempt: Opening = { kind: 'opening', done: open(cameras, () => state === attempt), overdue: false };
+    moveTo(attempt);
+    return attempt;
+  }
+
+  async function open(cameras: CameraDevices, current: () => boolean): Promise<void> {
     try {
       const found = await findTorch(cameras, current);
       if (!current()) {
@@ -190,14 +217,14 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
         return;
       }
       if (!found) {
-        noTorch = true;
+        moveTo(NO_TORCH);
         problem('no camera here has a torch; the camera stays closed');
         return;
       }
-      camera = found;
-      lit = false;
+      const link: Open = { kind: 'open', camera: found, lit: false };
+      moveTo(link);
       found.track.addEventListener('ended', () => {
-        if (camera !== found) return;
+        if (state !== link) return;
         problem('the camera was taken away');
         release();
         // A steady light sends no next request that would reopen it: ask once for the light still wanted.
@@ -206,39 +233,34 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
           queue.push(true);
         }
       });
+      // The request that asked for this camera gave up waiting: bring the LED to the last state asked for.
+      if (!queue.busy) queue.push(lastRequested);
     } catch (error) {
       if (!current()) return;
       if (isRefusal(error)) {
-        heldBack = 'refused';
+        moveTo({ kind: 'heldBack', why: 'refused' });
         problem('camera refused', error);
       } else if (nameOf(error) === 'NotFoundError') {
-        noTorch = true;
+        moveTo(NO_TORCH);
         problem('no camera', error);
       } else {
-        heldBack = 'failed';
+        moveTo({ kind: 'heldBack', why: 'failed' });
         problem('camera did not open', error);
-      }
-    } finally {
-      if (current()) {
-        opening = null;
-        openingOverdue = false;
-        // The request that asked for this camera gave up waiting: bring the LED to the last state asked for.
-        if (camera && !queue.busy) queue.push(lastRequested);
       }
     }
   }
 
   async function setLed(on: boolean): Promise<void> {
-    const mine = camera;
-    if (!mine) return;
+    const link = state;
+    if (link.kind !== 'open') return;
     if (!on && offIgnored) {
       release();
       return;
     }
     try {
-      await within(mine.track.applyConstraints({ advanced: [{ torch: on }] }));
+      await within(link.camera.track.applyConstraints({ advanced: [{ torch: on }] }));
     } catch (error) {
-      if (camera !== mine) return;
+      if (state !== link) return;
       if (error instanceof Stuck) {
         problem('the torch did not answer; camera released', error);
         release();
@@ -248,11 +270,11 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
       if (!on) release();
       throw error;
     }
-    if (camera !== mine) return;
-    lit = on;
+    if (state !== link) return;
+    link.lit = on;
     lastProblem = '';
     if (on) reopenedAfterLoss = false;
-    if (!on && mine.track.getSettings?.().torch === true) {
+    if (!on && link.camera.track.getSettings?.().torch === true) {
       offIgnored = true;
       problem('the torch stays lit after an off request; closing the camera to put it out');
       release();
@@ -260,16 +282,16 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   }
 
   async function step(on: boolean): Promise<void> {
-    if (camera?.track.readyState === 'ended') release();
-    if (!camera) {
+    if (state.kind === 'open' && state.camera.track.readyState === 'ended') release();
+    if (state.kind !== 'open') {
       // An off request with no camera open has nothing to put out.
       const cameras = on ? openable() : null;
       if (!cameras) return;
-      opening ??= open(cameras);
+      const attempt = state.kind === 'opening' ? state : startOpening(cameras);
       try {
-        await within(opening);
+        await within(attempt.done);
       } catch (error) {
-        openingOverdue = true;
+        attempt.overdue = true;
         problem('the camera is slow to open', error);
         return;
       }
@@ -278,14 +300,15 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   }
 
   function settle(): void {
-    if (!camera || lit) return;
+    const link = state;
+    if (link.kind !== 'open' || link.lit) return;
     if (page?.hidden) {
       release();
       return;
     }
-    idleTimer = later(() => {
-      idleTimer = undefined;
-      if (!queue.busy && !lit) release();
+    link.idle = later(() => {
+      link.idle = undefined;
+      if (!queue.busy && !link.lit) release();
     }, IDLE_RELEASE_MS);
   }
 
@@ -297,12 +320,12 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
 
   page?.addEventListener('visibilitychange', () => {
     if (page.hidden) {
-      if (!queue.busy && !lit && camera) release();
+      if (!queue.busy && state.kind === 'open' && !state.lit) release();
       return;
     }
-    if (heldBack === 'failed') heldBack = null;
+    if (state.kind === 'heldBack' && state.why === 'failed') release();
     // The light may have been asked for while the page was hidden.
-    if (lastRequested && !camera && !queue.busy) queue.push(true);
+    if (lastRequested && state.kind !== 'open' && !queue.busy) queue.push(true);
   });
 
   return {
@@ -313,14 +336,9 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
       queue.push(on);
     },
     userAction() {
-      heldBack = null;
       lastProblem = '';
-      if (openingOverdue) {
-        // An open that outlasted its deadline is abandoned; the touch's own request asks afresh.
-        generation++;
-        opening = null;
-        openingOverdue = false;
-      }
+      // A touch lifts a hold, and abandons an open that outlasted its deadline: the touch's own request asks afresh.
+      if (state.kind === 'heldBack' || (state.kind === 'opening' && state.overdue)) release();
     },
   };
 }
