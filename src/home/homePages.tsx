@@ -2,7 +2,7 @@
 import type { UrlLauncher } from '../platform/launcher';
 import { LOG } from '../platform/log';
 import { prefetchNavigator, type LazyNavigator } from '../ui/lazyNavigator';
-import { prefetchRipple } from '../ui/lazyRipple';
+import { ripple } from '../ui/lazyRipple';
 import type { RouteHandle } from '../ui/navigator';
 import type { HomePages } from './MyHomePageState';
 
@@ -34,6 +34,6 @@ export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): 
 /** Fetches the settings page and the buttons' ink while the user looks at the torch, so that both come at once. */
 export function prefetchSettings(): void {
   prefetchNavigator();
-  prefetchRipple();
+  ripple.prefetch();
   loadSettings().catch(() => {});
 }

@@ -1,12 +1,16 @@
 // The app's only persistence. The three switches live in MyHomePageState and are only read and
 // written here; the first-launch date, the rating answer and its date are also kept in memory so
 // that the rating rules can test them at once, without waiting for the store.
-import { formatDateText, parseDateText } from './dateText';
 import { INTERRUTTORI, MyHomePageState } from '../home/MyHomePageState';
+import { later } from '../platform/later';
 import { debugLog, LOG } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 
 const ORA_MS = 3_600_000;
+
+// Only the store's reads and writes use the date codec, and they wait for the store's own code
+// anyway: it comes beside that, not in the first screen's.
+const dateText = later(() => import('./dateText'), LOG.dateTextFailed);
 
 /** Whole hours from `da` to `adesso`, the fraction dropped toward zero: a future `da` gives 0 or less. */
 function oreTrascorse(da: Date, adesso: Date): number {
@@ -87,7 +91,7 @@ export class Magazzino {
   }
 
   async prelevaPrimoAvvioApp(): Promise<Date | undefined> {
-    const testo = await this.store.getString('PrimoAvvioApp');
+    const [testo, { parseDateText }] = await Promise.all([this.store.getString('PrimoAvvioApp'), dateText.get()]);
     return testo === undefined ? undefined : parseDateText(testo);
   }
 
@@ -96,7 +100,7 @@ export class Magazzino {
   }
 
   async prelevadataappvotata(): Promise<Date | undefined> {
-    const testo = await this.store.getString('DataPopup');
+    const [testo, { parseDateText }] = await Promise.all([this.store.getString('DataPopup'), dateText.get()]);
     return testo === undefined ? undefined : parseDateText(testo);
   }
 
@@ -105,6 +109,7 @@ export class Magazzino {
 
   async setPrimoAvvioApp(data: Date): Promise<void> {
     this.primoAvvioApp = data;
+    const { formatDateText } = await dateText.get();
     await this.store.setString('PrimoAvvioApp', formatDateText(data));
   }
 
@@ -116,6 +121,7 @@ export class Magazzino {
 
   async setdatavoto(data: Date): Promise<void> {
     this.dataappvotata = data;
+    const { formatDateText } = await dateText.get();
     await this.store.setString('DataPopup', formatDateText(data));
   }
 

@@ -1,6 +1,9 @@
 // The home screen's buttons fetch the ink code at their first press: the first screen's code
 // carries only this.
-const loadRipple = () => import('./ripple');
+import { later } from '../platform/later';
+import { LOG } from '../platform/log';
+
+export const ripple = later(() => import('./ripple'), LOG.rippleFailed);
 
 /** The ripple on `el`, loaded at its first press, which gets its ink once the code is in. Returns the undo. */
 export function attachRippleLater(el: HTMLElement, color: string): () => void {
@@ -9,7 +12,7 @@ export function attachRippleLater(el: HTMLElement, color: string): () => void {
   const listen = () => el.addEventListener('pointerdown', firstPress, { once: true });
   function firstPress(e: PointerEvent) {
     // A press while the code cannot load gets no ink; the next one asks again.
-    loadRipple().then(({ attachRipple }) => {
+    ripple.get().then(({ attachRipple }) => {
       if (!detached) detach = attachRipple(el, color, e);
     }, listen);
   }
@@ -19,9 +22,4 @@ export function attachRippleLater(el: HTMLElement, color: string): () => void {
     el.removeEventListener('pointerdown', firstPress);
     detach?.();
   };
-}
-
-/** Fetches the ink code ahead of the first press. */
-export function prefetchRipple(): void {
-  loadRipple().catch(() => {});
 }
