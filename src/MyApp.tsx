@@ -14,7 +14,7 @@ export interface MyAppProps {
   onTorchControl(): void;
 }
 
-/** For whoever drives the app from outside (the browser tests): start-up has read the stored switches. */
+/** For whoever drives the app from outside (the browser tests): start-up has read what the store keeps. */
 function markReady(): void {
   document.documentElement.dataset.ready = 'true';
 }

@@ -133,8 +133,9 @@ export class MyHomePageState {
   mag: Magazzino | undefined = undefined;
 
   /**
-   * Settles once the three start-up reads have, answered or failed: from then on every switch holds
-   * this run's value. Never settles for a page removed before start-up ran.
+   * Settles once the start-up reads have, answered or failed: from then on every switch holds this
+   * run's value, and the store's first-launch date and rating answer are in. Never settles for a
+   * page removed before start-up ran.
    */
   readonly letture: Promise<void>;
   private lettureFinite!: () => void;
@@ -191,6 +192,7 @@ export class MyHomePageState {
         this.applicaled();
       }),
       this.leggi('Spegniuscitaapp', mag.prelevaspegniuscitaapp()),
+      mag.letture,
     ]).then(() => this.lettureFinite());
     this.changelightmode(MyHomePageState.lightmode);
     this.startTimers.push(setTimeout(() => this.mostravotaci(), 3000));

@@ -254,7 +254,8 @@ describe('a store that answers late', () => {
     expect(switches(backend)).toEqual(USER);
     let settled = false;
     void state.letture.then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(1500);
+    // The switches answer after 1.5 s; the rating answer and its date, read one after the other, after 3.
+    await vi.advanceTimersByTimeAsync(3000);
     expect(settled).toBe(true);
     lifecycle('resumed', 'inactive');
     await vi.advanceTimersByTimeAsync(1);
@@ -270,7 +271,7 @@ describe('a store that answers late', () => {
     expect(switches(backend)).toEqual({ ...USER, Lightmode: false });
     let settled = false;
     void state.letture.then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(settled).toBe(true);
   });
 

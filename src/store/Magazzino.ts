@@ -32,6 +32,8 @@ export class Magazzino {
   primoAvvioApp: Date | undefined = undefined;
   appvotata = 0;
   dataappvotata: Date | undefined = undefined;
+  /** Settles once the first-launch date and the rating answer have been read, or have failed to be. */
+  readonly letture: Promise<void>;
 
   constructor(
     private readonly store: PreferenceStore,
@@ -39,13 +41,13 @@ export class Magazzino {
   ) {
     // Two chains that finish in either order. A failed read leaves its field at its start value;
     // an unreadable first-launch date is not overwritten either.
-    this.prelevaPrimoAvvioApp().then((data) => {
+    const primoAvvio = this.prelevaPrimoAvvioApp().then((data) => {
       if (data !== undefined) this.primoAvvioApp = data;
       // A full store refuses the write, which is no read failure.
       else this.setPrimoAvvioApp(this.now()).catch(scritturafallita);
     }, registraerrore);
 
-    this.prelevaappvotata()
+    const voto = this.prelevaappvotata()
       .then((voto) => {
         Magazzino.appvotatasalvata = voto;
         this.appvotata = voto;
@@ -59,6 +61,7 @@ export class Magazzino {
         }
       })
       .catch(registraerrore);
+    this.letture = Promise.all([primoAvvio, voto]).then(() => {});
   }
 
   /**
