@@ -31,7 +31,7 @@ beforeAll(async () => {
   try {
     const output = (await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true, manifest: true } })) as Rollup.RollupOutput;
     for (const chunk of output.output) if (chunk.type === 'chunk') modulesOf.set(chunk.fileName, chunk.moduleIds);
-    manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+    manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as typeof manifest;
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
