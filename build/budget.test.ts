@@ -4,10 +4,13 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chunksOf, firstLoadFiles, measure } from '../bench/sizes.mjs';
 import { COMPILE_HINT } from './compileHint';
+import { LATER_ONLY } from './startBoundary.mjs';
 
 const KIB = 1024;
 // Ceilings a little above today's sizes, so that nothing large slips into the start unnoticed.
@@ -31,7 +34,7 @@ beforeAll(async () => {
   try {
     const output = (await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true, manifest: true } })) as Rollup.RollupOutput;
     for (const chunk of output.output) if (chunk.type === 'chunk') modulesOf.set(chunk.fileName, chunk.moduleIds);
-    manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+    manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as typeof manifest;
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
@@ -55,22 +58,30 @@ test('the first screen chunk opens with the compile hint, the one place it count
   }
 });
 
+/** Module ids of every chunk a start fetches, with forward slashes. */
+const atStart = () => chunksOf(manifest, AT_START).flatMap((file) => (modulesOf.get(file) ?? []).map((id) => id.replaceAll('\\', '/')));
+
 test('code only a tap or a later moment needs stays out of what a start fetches', () => {
-  const atStart = chunksOf(manifest, AT_START).flatMap((file) => modulesOf.get(file) ?? []);
-  expect(atStart.length).toBeGreaterThan(0);
-  const held = (module: string) => atStart.filter((id) => id.replaceAll('\\', '/').includes(module));
-  for (const module of [
-    '/src/platform/launcher.ts',
-    '/src/platform/native/',
-    '/node_modules/@capacitor/',
-    '/src/ui/navigator.tsx',
-    '/src/ui/ripple.ts',
-    '/src/settings/',
-    '/src/rating/rating.ts',
-    '/src/rating/RatingSheet.tsx',
-    '/src/rating/RatingDialog.tsx',
-    '/node_modules/preact/hooks/',
-  ]) {
-    expect(held(module), module).toEqual([]);
+  const modules = atStart();
+  expect(modules.length).toBeGreaterThan(0);
+  for (const { modules: laterOnly } of LATER_ONLY) {
+    for (const module of laterOnly) {
+      const id = module.startsWith('src/') ? `/${module}` : `/node_modules/${module}/`;
+      expect(modules.filter((held) => held.includes(id)), module).toEqual([]);
+    }
   }
+});
+
+test('every script a start fetches is named a start module, so the lint holds its imports to the boundary', async () => {
+  const root = fileURLToPath(new URL('..', import.meta.url)).replaceAll('\\', '/');
+  const scripts = atStart().filter((id) => id.startsWith(`${root}src/`) && /\.tsx?$/.test(id));
+  expect(scripts.length).toBeGreaterThan(0);
+  // Asked of ESLint itself: the start's globs, matched as the lint matches them.
+  const eslint = new ESLint();
+  const unnamed: string[] = [];
+  for (const id of scripts) {
+    const config = (await eslint.calculateConfigForFile(id)) as { rules?: Record<string, unknown> } | undefined;
+    if (!config?.rules?.['@typescript-eslint/no-restricted-imports']) unnamed.push(id.slice(root.length));
+  }
+  expect(unnamed, 'name these in START_MODULES (build/startBoundary.mjs)').toEqual([]);
 });

@@ -22,7 +22,7 @@ export function compileHint(): Plugin {
         // One line more at the top: every mapping moves one line down.
         const mapFile = `${file}.map`;
         if (existsSync(mapFile)) {
-          const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+          const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
           map.mappings = `;${map.mappings}`;
           writeFileSync(mapFile, JSON.stringify(map));
         }

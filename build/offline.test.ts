@@ -80,7 +80,7 @@ function workerScope(served: Record<string, string>) {
   } as unknown as WorkerScope;
   const lifecycle = async (type: 'install' | 'activate') => {
     let done: Promise<unknown> = Promise.resolve();
-    (listeners[type] as (event: WorkerEvent) => void)({ waitUntil: (p) => (done = p) });
+    (listeners[type] as (event: WorkerEvent) => void)({ waitUntil: (p) => void (done = p) });
     await done;
   };
   /** What the worker answers, or 'network' when it leaves the request alone. */
@@ -88,7 +88,7 @@ function workerScope(served: Record<string, string>) {
     let answer: Promise<Response> | undefined;
     const request = new Request(url, init);
     if (init.navigate) Object.defineProperty(request, 'mode', { value: 'navigate' });
-    (listeners.fetch as (event: WorkerFetchEvent) => void)({ request, respondWith: (r) => (answer = r), waitUntil: () => {} });
+    (listeners.fetch as (event: WorkerFetchEvent) => void)({ request, respondWith: (r) => void (answer = r), waitUntil: () => {} });
     return answer ? (await answer).text() : 'network';
   };
   return { scope, stores, fetched, lifecycle, ask };

@@ -83,7 +83,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     const state = this.homeState;
     const { width: W, height: H } = portraitFrame(viewport);
     const S = MyHomePageState;
-    const testi = DemoLocalizations.of(this.context);
+    const testi = DemoLocalizations.of(this.context as DemoLocalizations | undefined);
     const etichette = homeControlTexts(testi.locale.languageCode);
 
     // A blink changes the beam alone: the other parts are handed over as the very same elements

@@ -34,7 +34,7 @@ export function Slider({ value, max, activeColor, inactiveColor, label, onChange
         value={value}
         aria-label={label}
         onInput={(e) => {
-          const next = Number((e.currentTarget as HTMLInputElement).value);
+          const next = Number(e.currentTarget.value);
           if (next !== value) onChange(next);
         }}
       />

@@ -1,11 +1,11 @@
 // Keeping the screen awake while the torch is switched on.
+import { debugLog, LOG } from './log';
+import type { PageVisibility } from './torchWeb';
+
 export interface KeepAwakeService {
   /** Keep the screen awake (true) or let it sleep again (false). Fire-and-forget, never throws. */
   setAwake(awake: boolean): void;
 }
-
-import { debugLog, LOG } from './log';
-import type { PageVisibility } from './torchWeb';
 
 // The parts of the Screen Wake Lock API used here, so that tests can hand in small fakes.
 export interface ScreenLock {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { captureDebug, settle } from '../testing/settle';
-import { later, standIn, type Calls } from './later';
+import { later, standIn, type Calls, type Later } from './later';
 
 interface Store {
   get(key: string): Promise<string>;
@@ -35,13 +35,13 @@ describe('later', () => {
   });
 
   test.each([
-    ['a call', (code: { get(): Promise<unknown> }) => code.get().catch(() => 'rejected')],
-    ['a fetch ahead', (code: { prefetch(): void }) => code.prefetch()],
+    ['a call', (code: Later<string>) => void code.get().catch(() => 'rejected')],
+    ['a fetch ahead', (code: Later<string>) => code.prefetch()],
   ])('%s that meets a failure logs it once, and the next call fetches again', async (_name, first) => {
     const logged = captureDebug();
     const { load, fetches } = chunk<string>();
     const code = later(load, 'x failed:');
-    void first(code as never);
+    first(code);
     fetches[0].reject(new Error('offline'));
     await settle();
     expect(logged).toEqual(['x failed: Error: offline']);

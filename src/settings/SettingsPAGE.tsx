@@ -72,7 +72,8 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
   const _launchURL = (url: string) => launchFromTap(url, launcher);
 
   const _showRatingDialog = () => {
-    navigator
+    // A push never rejects, and sending the answer logs its own failures.
+    void navigator
       .push<Valutazione>('modal', (dialog) => <RatingDialog route={dialog} />)
       .then((result) => {
         if (result) inviaValutazione(mag, result.rating, result.comment, launcher, new Date());

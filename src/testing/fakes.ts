@@ -50,7 +50,10 @@ export function lateStore(store: PreferenceStore, { readMs, failing = [] }: Late
     <T>(read: (key: string) => Promise<T>) =>
     (key: string) =>
       new Promise<T>((resolve, reject) =>
-        setTimeout(() => (failing.includes(key) ? reject(new PreferenceError(`${key} unreadable`)) : read(key).then(resolve, reject)), readMs),
+        setTimeout(() => {
+          if (failing.includes(key)) reject(new PreferenceError(`${key} unreadable`));
+          else read(key).then(resolve, reject);
+        }, readMs),
       );
   return {
     ...store,

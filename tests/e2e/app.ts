@@ -171,10 +171,10 @@ export async function recordLaunches(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const opened: Launch[] = [];
     (window as unknown as { __launches: Launch[] }).__launches = opened;
-    window.open = ((url?: string | URL, target?: string, features?: string) => {
+    window.open = (url?: string | URL, target?: string, features?: string) => {
       opened.push({ url: String(url), target, features });
       return null;
-    }) as typeof window.open;
+    };
   });
 }
 

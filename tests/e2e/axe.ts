@@ -34,7 +34,7 @@ export async function runAxe(page: Page, contrastExempt: readonly Locator[] = []
           target: node.target.join(' '),
           why: node.failureSummary ?? '',
           element: node.element,
-          reason: String(node.any[0]?.data?.messageKey ?? ''),
+          reason: String((node.any[0]?.data as { messageKey?: string } | undefined)?.messageKey ?? ''),
         })),
       );
     const brief = ({ rule, target, why }: AxeFinding) => ({ rule, target, why });

@@ -61,7 +61,7 @@ function fakeCameraInPage({ torch, refuse, delayMs, constraints, noApi }: Requir
     const track = Object.assign(new EventTarget(), {
       kind: 'video',
       label: 'Fake back camera',
-      readyState: 'live' as MediaStreamTrackState,
+      readyState: 'live',
       getCapabilities: () => (torch ? { deviceId, torch: true } : { deviceId }),
       getSettings: () => ({ deviceId, facingMode: 'environment', ...(torch ? { torch: lit } : {}) }),
       getConstraints: () => ({}),

@@ -8,6 +8,7 @@ import { torchLog } from './fakeCamera';
 async function paste(page: Page, make: string) {
   await page.getByRole('dialog').getByRole('textbox').evaluate((box, source) => {
     const area = box as HTMLTextAreaElement;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the text is made in the page, from source the test wrote
     area.value = (new Function(`return ${source}`) as () => string)();
     area.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
   }, make);

@@ -92,7 +92,7 @@ const nativeCalls = (page: Page) =>
 
 const fire = (page: Page, event: string, data: unknown = {}) =>
   page.evaluate(
-    ([e, d]) => (window as unknown as { __native: { listeners: Record<string, (x: unknown) => void> } }).__native.listeners[e as string](d),
+    ([e, d]) => (window as unknown as { __native: { listeners: Record<string, (x: unknown) => void> } }).__native.listeners[e](d),
     [event, data] as const,
   );
 

@@ -1,6 +1,6 @@
 // A server of a test's own for the production build, on a port of its own (see `ownPort`), that the
 // test can stop: the network truly gone, without touching the server the other tests share.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
@@ -36,7 +36,8 @@ export interface OwnServer {
 export async function serveBuild(port: number, root = DIST): Promise<OwnServer> {
   const requests: string[] = [];
   const missing: string[] = [];
-  const server: Server = createServer(async (req, res) => {
+  // Every failure is answered with a 404 inside, so the answer's promise never rejects.
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     requests.push(path);
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
@@ -49,7 +50,8 @@ export async function serveBuild(port: number, root = DIST): Promise<OwnServer> 
       missing.push(path);
       res.writeHead(404).end();
     }
-  });
+  };
+  const server: Server = createServer((req, res) => void answer(req, res));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);

@@ -251,7 +251,7 @@ test('after Facebook: once expired, the reduced sheet; "later" keeps 3 and only 
   const after = await rating(page);
   expect(after.APPVOTATA).toBe(3);
   // Stamped when the sheet rose, not when it was answered ten seconds later.
-  expect(after.DataPopup! <= shownBy).toBe(true);
+  expect(after.DataPopup <= shownBy).toBe(true);
   expect(after.DataPopup).not.toBe(EXPIRED);
   expect(await launches(page)).toEqual([]);
 });

@@ -19,11 +19,11 @@ async function startLan(caDir: string): Promise<{ child: ChildProcess; output: s
   });
   let output = '';
   await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk;
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
       if (output.includes('iOS:')) resolve();
     });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`start:lan ended (${code}): ${output}`)));
   });
   return { child, output };
@@ -43,7 +43,7 @@ function fetchTrusting(path: string, ca?: Buffer): Promise<{ status: number; bod
     get({ host: '127.0.0.1', port: PORT, path, ca }, (res) => {
       const names = (res.socket as TLSSocket).getPeerCertificate().subjectaltname ?? '';
       let body = '';
-      res.on('data', (chunk: Buffer) => (body += chunk));
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body, names }));
     }).on('error', reject);
   });

@@ -1,0 +1,99 @@
+// Where a start ends: the modules a phone fetches before the light can come on, and what they must
+// leave to import() so that it comes later. The lint (eslint.config.js) holds each start module to
+// it at the import line; the build test (build/budget.test.ts) holds the production build to it.
+
+/**
+ * The entry's static import graph from src/main.tsx, and the web services chunk that
+ * src/platform/webLater.ts starts fetching at once, with its own static imports. Each glob names
+ * files of one folder: the lint reads relative imports from there. A module that joins a start must
+ * be named here; the build test fails with its name until it is.
+ * @type {readonly string[]}
+ */
+export const START_MODULES = [
+  'src/main.tsx',
+  'src/MyApp.tsx',
+  'src/home/Light.tsx',
+  'src/home/MyHomePage.tsx',
+  'src/home/MyHomePageState.ts',
+  'src/home/RoundButton.tsx',
+  'src/home/Slider.tsx',
+  'src/home/ToggleSwitch.tsx',
+  'src/home/Torch.tsx',
+  'src/home/homePages.tsx',
+  'src/home/viewport.ts',
+  'src/i18n/LocalizzatoreLingue.ts',
+  'src/i18n/homeControlTexts.ts',
+  'src/platform/index.ts',
+  'src/platform/later.ts',
+  'src/platform/lifecycle.ts',
+  'src/platform/locale.ts',
+  'src/platform/log.ts',
+  'src/platform/logLines.ts',
+  'src/platform/torch.ts',
+  'src/rating/deveMostrare.ts',
+  'src/store/Magazzino.ts',
+  'src/ui/colors.ts',
+  'src/ui/icons.tsx',
+  'src/ui/lazyNavigator.tsx',
+  'src/ui/lazyRipple.ts',
+  'src/ui/memo.ts',
+  'src/ui/subscribed.ts',
+  'src/ui/uniqueId.ts',
+  // The web services chunk.
+  'src/platform/webLater.ts',
+  'src/platform/backkey.ts',
+  'src/platform/keepawake.ts',
+  'src/platform/orientation.ts',
+  'src/platform/preferences.ts',
+  'src/platform/serviceWorker.ts',
+  'src/platform/statusbar.ts',
+  'src/platform/torchQueue.ts',
+  'src/platform/torchWeb.ts',
+];
+
+/**
+ * @typedef {object} LaterOnly
+ * @property {readonly string[]} modules Files under src/, folders under src/ (ending in '/'), or
+ *   packages and package scopes (such as 'preact/hooks' or '@capacitor').
+ * @property {string} reason Why a start leaves them out, and how to reach them instead.
+ */
+
+/**
+ * What a start must not import statically. `import type` and import() are fine: neither puts the
+ * module in a start's chunks.
+ * @type {readonly LaterOnly[]}
+ */
+export const LATER_ONLY = [
+  {
+    modules: ['src/platform/launcher.ts'],
+    reason: 'only a tap on a link needs the launcher; import it with import() or `import type`.',
+  },
+  {
+    modules: ['src/platform/native/'],
+    reason: 'the native services load only inside the native shell; import them with import() or `import type`.',
+  },
+  {
+    modules: ['@capacitor', '@capacitor-community', '@capgo'],
+    reason: 'Capacitor and its plugins run only inside the native shell; reach them through src/platform/native/, loaded with import().',
+  },
+  {
+    modules: ['src/ui/navigator.tsx'],
+    reason: 'the navigator loads with the first page pushed; import it with import() or `import type`.',
+  },
+  {
+    modules: ['src/ui/ripple.ts'],
+    reason: 'the ink ripple loads after the first paint; reach it through src/ui/lazyRipple.ts, or use `import type`.',
+  },
+  {
+    modules: ['src/settings/'],
+    reason: 'the settings and privacy pages load when opened; import them with import() or `import type`.',
+  },
+  {
+    modules: ['src/rating/rating.ts', 'src/rating/RatingSheet.tsx', 'src/rating/RatingDialog.tsx'],
+    reason: 'a start needs only the rule of src/rating/deveMostrare.ts; the sheet and its answers load with import() when it rises.',
+  },
+  {
+    modules: ['preact/hooks'],
+    reason: "the start's components are classes; hooks come with the pages loaded later.",
+  },
+];
