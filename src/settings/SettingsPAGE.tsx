@@ -80,7 +80,7 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
   };
 
   const apriPrivacyPolicy = () =>
-    navigator.openPage(LOG.privacyFailed, () =>
+    navigator.openPage('privacy', () =>
       import('./PrivacyPolicyPage').then(({ PrivacyPolicyPage }) => (page: RouteHandle) => (
         <PrivacyPolicyPage route={page} launcher={launcher} />
       )),

@@ -2,8 +2,8 @@
 // Until then nothing is open, so the home layer is never covered and a back key has nothing to close.
 import type { ComponentChild } from 'preact';
 import type { BackKeyService } from '../platform/backkey';
-import { debugLog } from '../platform/log';
-import type { AppNavigator, RouteHandle, RouteKind } from './navigator';
+import { debugLog, LOG } from '../platform/log';
+import type { AppNavigator, PageId, RouteHandle, RouteKind } from './navigator';
 import { Subscribed } from './subscribed';
 
 type NavigatorModule = typeof import('./navigator');
@@ -41,10 +41,10 @@ export class LazyNavigator {
   }
 
   /** As AppNavigator.openPage; `load` is handed the navigator, for the page to open others over itself. */
-  openPage(failed: string, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
+  openPage(page: PageId, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
     this.get().then(
-      (navigator) => navigator.openPage(failed, () => load(navigator)),
-      (error: unknown) => debugLog(failed, String(error)),
+      (navigator) => navigator.openPage(page, () => load(navigator)),
+      (error: unknown) => debugLog(LOG.pageFailed[page], String(error)),
     );
   }
 

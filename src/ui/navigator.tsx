@@ -3,11 +3,14 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { BackKeyService } from '../platform/backkey';
-import { debugLog } from '../platform/log';
+import { debugLog, LOG } from '../platform/log';
 import './navigator.css';
 
 /** A page covers the screen and slides in; sheets and dialogs draw their own modal surface. */
 export type RouteKind = 'page' | 'modal';
+
+/** The pages that open by their identity, each at most once at a time. */
+export type PageId = 'settings' | 'privacy';
 
 export interface RouteHandle {
   /** Closes this route, handing `result` to whoever pushed it. */
@@ -29,8 +32,8 @@ export class AppNavigator {
   private routes: RouteEntry[] = [];
   private nextId = 0;
   private readonly listeners = new Set<() => void>();
-  /** Pages open or on their way, by name. */
-  private readonly pages = new Set<string>();
+  /** Pages open or on their way. */
+  private readonly pages = new Set<PageId>();
 
   constructor(private readonly backKey: BackKeyService) {
     backKey.onChange((depth) => this.unwindTo(depth));
@@ -70,18 +73,17 @@ export class AppNavigator {
 
   /**
    * Loads a page and pushes it, unless it is already open or on its way: two taps while its code
-   * loads, or a double tap, open it once. `failed`, the page's log line for a load that failed, also
-   * names it. A page whose code failed to load opens at the next try.
+   * loads, or a double tap, open it once. A page whose code failed to load opens at the next try.
    */
-  openPage(failed: string, load: () => Promise<(route: RouteHandle) => ComponentChild>): void {
-    if (this.pages.has(failed)) return;
-    this.pages.add(failed);
-    const done = () => this.pages.delete(failed);
+  openPage(page: PageId, load: () => Promise<(route: RouteHandle) => ComponentChild>): void {
+    if (this.pages.has(page)) return;
+    this.pages.add(page);
+    const done = () => this.pages.delete(page);
     load().then(
       (render) => this.push('page', render).then(done),
       (error: unknown) => {
         done();
-        debugLog(failed, String(error));
+        debugLog(LOG.pageFailed[page], String(error));
       },
     );
   }
