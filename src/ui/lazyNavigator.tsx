@@ -55,7 +55,7 @@ export class LazyNavigator {
 
   /** The outlet, once there is a navigator to draw. */
   outlet(): ComponentChild {
-    return this.loaded ? <this.loaded.module.NavigatorOutlet navigator={this.loaded.navigator} /> : null;
+    return this.loaded ? <this.loaded.module.RouteStack navigator={this.loaded.navigator} /> : null;
   }
 
   /** Called once the navigator has loaded, and at every change of its stack from then on. */
