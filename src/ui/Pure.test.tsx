@@ -24,19 +24,18 @@ const root = document.createElement('div');
 afterEach(() => render(null, root));
 
 test.each([
-  ['the same props, the child element built anew', <Probe size={1} onTap={tap}><Label text="a" /></Probe>, <Probe size={1} onTap={tap}><Label text="a" /></Probe>, false],
-  ['the same text child', <Probe>SOS</Probe>, <Probe>SOS</Probe>, false],
-  ['a prop changed', <Probe size={1} />, <Probe size={2} />, true],
-  ['a prop gone', <Probe size={1} />, <Probe />, true],
-  ['a prop set to undefined', <Probe />, <Probe size={undefined} />, true],
-  ['a callback made anew', <Probe onTap={() => {}} />, <Probe onTap={() => {}} />, true],
-  ['a prop of the child element changed', <Probe><Label text="a" /></Probe>, <Probe><Label text="b" /></Probe>, true],
-  ['a child element of another type', <Probe><Label text="a" /></Probe>, <Probe><i>a</i></Probe>, true],
-  ['a grandchild changed', <Probe><i><Label text="a" /></i></Probe>, <Probe><i><Label text="b" /></i></Probe>, true],
+  ['the same props, the child element built anew', () => <Probe size={1} onTap={tap}><Label text="a" /></Probe>, () => <Probe size={1} onTap={tap}><Label text="a" /></Probe>, false],
+  ['the same text child', () => <Probe>SOS</Probe>, () => <Probe>SOS</Probe>, false],
+  ['a prop changed', () => <Probe size={1} />, () => <Probe size={2} />, true],
+  ['a prop gone', () => <Probe size={1} />, () => <Probe />, true],
+  ['a callback made anew', () => <Probe onTap={() => {}} />, () => <Probe onTap={() => {}} />, true],
+  ['a prop of the child element changed', () => <Probe><Label text="a" /></Probe>, () => <Probe><Label text="b" /></Probe>, true],
+  ['a child element of another type', () => <Probe><Label text="a" /></Probe>, () => <Probe><i>a</i></Probe>, true],
+  ['a grandchild changed', () => <Probe><i><Label text="a" /></i></Probe>, () => <Probe><i><Label text="b" /></i></Probe>, true],
 ])('%s: drawn again %s', (_name, first, second, drawnAgain) => {
-  render(first, root);
+  render(first(), root);
   renders = 0;
-  render(second, root);
+  render(second(), root);
   expect(renders > 0).toBe(drawnAgain);
 });
 

@@ -6,15 +6,13 @@ import { Component, isValidElement } from 'preact';
  * identity alone, a child element would count as a change every time.
  */
 function alike(a: unknown, b: unknown): boolean {
-  return a === b || (isValidElement(a) && isValidElement(b) && a.type === b.type && a.key === b.key && sameProps(a.props, b.props));
+  return a === b || (isValidElement(a) && isValidElement(b) && a.type === b.type && a.key === b.key && !differ(a.props, b.props));
 }
 
-function sameProps(a: object, b: object): boolean {
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((key) => key in b && alike(a[key as keyof typeof a], b[key as keyof typeof b]))
-  );
+function differ(a: object, b: object): boolean {
+  for (const key in a) if (!(key in b)) return true;
+  for (const key in b) if (!alike(a[key as keyof typeof a], b[key as keyof typeof b])) return true;
+  return false;
 }
 
 /**
@@ -23,6 +21,6 @@ function sameProps(a: object, b: object): boolean {
  */
 export abstract class Pure<P = object, S = object> extends Component<P, S> {
   override shouldComponentUpdate(props: Readonly<P>, state: Readonly<S>): boolean {
-    return !sameProps(this.props, props) || !sameProps(this.state, state);
+    return differ(this.props, props) || differ(this.state, state);
   }
 }
