@@ -36,7 +36,7 @@ export const START_MODULES = [
   'src/ui/icons.tsx',
   'src/ui/lazyNavigator.tsx',
   'src/ui/lazyRipple.ts',
-  'src/ui/memo.ts',
+  'src/ui/Pure.ts',
   'src/ui/subscribed.ts',
   'src/ui/uniqueId.ts',
   // The web services chunk.
@@ -94,6 +94,6 @@ export const LATER_ONLY = [
   },
   {
     modules: ['preact/hooks'],
-    reason: "the start's components are classes; hooks come with the pages loaded later.",
+    reason: "the app's components are classes, and a start carries no hooks code; write a class component.",
   },
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { acceso, lensBar, Trapezoidclipper } from './Light';
+import { lensBar, Trapezoidclipper } from './Light';
 
 /** The corners of a path made only of M, L and Z, in order, and whether it is closed. */
 function corners(d: string) {
@@ -23,15 +23,4 @@ describe('beam trapezoid', () => {
 test('the lens bar spans x 95..305 and is 5 high on a screen 400 wide', () => {
   const bar = lensBar(400);
   expect([bar.x, bar.x + bar.width, bar.height]).toEqual([95, 305, 5]);
-});
-
-describe('lit only while the phase and the torch are both on', () => {
-  test.each([
-    ['phase and torch on', true, true, true],
-    ['torch switched off mid-phase', true, false, false],
-    ['dark phase of a blink', false, true, false],
-    ['everything off', false, false, false],
-  ])('%s', (_name, luceaccesa, torciaaccesa, lit) => {
-    expect(acceso(luceaccesa, torciaaccesa)).toBe(lit);
-  });
 });

@@ -1,16 +1,19 @@
 // The drawn light: a trapezoid beam widening upwards and the lens bar between it and the torch.
-import { Component, type VNode } from 'preact';
+import { Component } from 'preact';
 import { argbToCss } from '../ui/colors';
-import { memoizer } from '../ui/memo';
+import { Pure } from '../ui/Pure';
 import { uniqueId } from '../ui/uniqueId';
 
-export interface LightProps {
+interface PaintedProps {
   larghezza: number;
   altezza: number;
   colorestartluce: number;
   coloreendluce: number;
-  torciaaccesa: boolean;
-  luceaccesa: boolean;
+}
+
+export interface LightProps extends PaintedProps {
+  /** What the LED was last told (`MyHomePageState.lit`). */
+  lit: boolean;
 }
 
 const BIANCO = 0xffffffff;
@@ -22,32 +25,21 @@ export const Trapezoidclipper = {
   },
 };
 
-/** The beam shows what the LED was last told: lit only while both the phase and the torch are on. */
-export function acceso(luceaccesa: boolean, torciaaccesa: boolean): boolean {
-  return luceaccesa && torciaaccesa;
-}
-
 /** The lens bar, centred: as wide as the rim's top edge below it. */
 export function lensBar(W: number) {
   const width = 0.5 * W + 10;
   return { x: (W - width) / 2, width, height: 5 };
 }
 
-/**
- * The white lens bar, with the lit beam and lit lens bar as one layer over it that is only shown or
- * hidden: a blink then costs the compositor a change of opacity, and nothing is painted again.
- */
-export class Light extends Component<LightProps> {
+/** The lit beam and lit lens bar, painted again only when the size or the colours change. */
+class Painted extends Pure<PaintedProps> {
   private readonly gradient = uniqueId();
-  private readonly painted = memoizer<VNode>();
 
-  render({ larghezza: W, altezza: H, colorestartluce, coloreendluce, torciaaccesa, luceaccesa }: LightProps) {
+  render({ larghezza: W, altezza: H, colorestartluce, coloreendluce }: PaintedProps) {
     const gradient = this.gradient;
-    const lit = acceso(luceaccesa, torciaaccesa);
     const h = 0.2 * H;
     const lens = lensBar(W);
-    // Built again only when the size or the colours change: a blink touches the layer's opacity alone.
-    const painted = this.painted([W, H, colorestartluce, coloreendluce], () => (
+    return (
       <svg width={W} height={h + lens.height} aria-hidden="true" style={{ display: 'block' }}>
         <defs>
           <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={W / 2} y1={h} x2={W / 2} y2={0}>
@@ -58,7 +50,19 @@ export class Light extends Component<LightProps> {
         <path data-part="beam" d={Trapezoidclipper.getClip(W, h)} fill={`url(#${gradient})`} />
         <rect data-part="lens-lit" x={lens.x} y={h} width={lens.width} height={lens.height} fill={argbToCss(colorestartluce)} />
       </svg>
-    ));
+    );
+  }
+}
+
+/**
+ * The white lens bar, with the lit beam and lit lens bar as one layer over it that is only shown or
+ * hidden: a blink then costs the compositor a change of opacity, and nothing is painted again.
+ */
+export class Light extends Component<LightProps> {
+  render({ lit, ...painted }: LightProps) {
+    const { larghezza: W, altezza: H } = painted;
+    const h = 0.2 * H;
+    const lens = lensBar(W);
     return (
       <div style={{ position: 'relative', width: W, height: h + lens.height }}>
         <div style={{ height: h }} />
@@ -67,7 +71,7 @@ export class Light extends Component<LightProps> {
           data-part="light"
           style={{ position: 'absolute', left: 0, top: 0, opacity: lit ? 1 : 0, willChange: 'opacity' }}
         >
-          {painted}
+          <Painted {...painted} />
         </div>
       </div>
     );

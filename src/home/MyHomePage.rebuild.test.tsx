@@ -12,6 +12,7 @@ import { Light, Trapezoidclipper } from './Light';
 import { MyHomePage } from './MyHomePage';
 import { PALETTE_LIGHT, type MyHomePageState } from './MyHomePageState';
 import { RoundButton } from './RoundButton';
+import { Slider } from './Slider';
 import { TorciaPainter, Torch } from './Torch';
 import { ToggleSwitch } from './ToggleSwitch';
 
@@ -46,12 +47,14 @@ function countRenders() {
     beam: vi.spyOn(Light.prototype, 'render'),
     torch: vi.spyOn(Torch.prototype, 'render'),
     switch: vi.spyOn(ToggleSwitch.prototype, 'render'),
+    slider: vi.spyOn(Slider.prototype, 'render'),
     button: vi.spyOn(RoundButton.prototype, 'render'),
   };
   return () => ({
     beam: spies.beam.mock.calls.length,
     torch: spies.torch.mock.calls.length,
     switch: spies.switch.mock.calls.length,
+    slider: spies.slider.mock.calls.length,
     settings: spies.button.mock.calls.filter(([props]) => props.label === 'Settings').length,
   });
 }
@@ -71,7 +74,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('a blink renders the beam again and leaves the torch, its switch and the settings button alone', async () => {
+test('a blink renders the beam again and leaves the torch, its switch, the slider and the settings button alone', async () => {
   const state = await showHome();
   state.cambiavelocita(10);
   await vi.advanceTimersByTimeAsync(50);
@@ -82,7 +85,7 @@ test('a blink renders the beam again and leaves the torch, its switch and the se
     shown.push(part('[data-part="light"]').style.opacity);
   }
   expect(shown).toEqual(['1', '0', '1', '0']);
-  expect(renders()).toEqual({ beam: 4, torch: 0, switch: 0, settings: 0 });
+  expect(renders()).toEqual({ beam: 4, torch: 0, switch: 0, slider: 0, settings: 0 });
 });
 
 describe('a change reaches the parts that show it', () => {

@@ -1,10 +1,8 @@
 // The home page: the drawn torch, its beam, the speed slider and the two round buttons.
-import type { VNode } from 'preact';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
 import { homeControlTexts } from '../i18n/homeControlTexts';
 import { argbToCss } from '../ui/colors';
 import { Icon, ICON_SETTINGS } from '../ui/icons';
-import { memoizer } from '../ui/memo';
 import { Subscribed } from '../ui/subscribed';
 import { Light } from './Light';
 import { MyHomePageState, ROSSO, type HomeServices } from './MyHomePageState';
@@ -35,9 +33,6 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
   override state = readViewport();
   private readonly homeState: MyHomePageState;
   private unwatchViewport: (() => void) | undefined;
-  private readonly torch = memoizer<VNode>();
-  private readonly slider = memoizer<VNode>();
-  private readonly settings = memoizer<VNode>();
 
   constructor(props: MyHomePageProps) {
     super(props);
@@ -83,44 +78,8 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     const state = this.homeState;
     const { width: W, height: H } = portraitFrame(viewport);
     const S = MyHomePageState;
-    const testi = DemoLocalizations.of(this.context as DemoLocalizations | undefined);
+    const testi = DemoLocalizations.of(this.context);
     const etichette = homeControlTexts(testi.locale.languageCode);
-
-    // A blink changes the beam alone: the other parts are handed over as the very same elements
-    // while their values stay the same, so Preact does not render them again at every phase.
-    const torch = this.torch(
-      [W, H, S.coloretorcia1, S.coloretorcia2, S.colorelineatorcia, state.torciaaccesa, etichette.torcia],
-      () => (
-        <Torch
-          larghezza={W}
-          altezza={H}
-          coloretorcia1={S.coloretorcia1}
-          coloretorcia2={S.coloretorcia2}
-          colorelineatorcia={S.colorelineatorcia}
-          torciaaccesa={state.torciaaccesa}
-          label={etichette.torcia}
-          cambiatorcia={this.cambiatorcia}
-        />
-      ),
-    );
-    const slider = this.slider(
-      [state.velocita, S.coloresliderattiva, S.coloresliderinattiva_light, etichette.velocita],
-      () => (
-        <Slider
-          value={state.velocita}
-          max={10}
-          activeColor={S.coloresliderattiva}
-          inactiveColor={S.coloresliderinattiva_light}
-          label={etichette.velocita}
-          onChange={this.cambiavelocita}
-        />
-      ),
-    );
-    const settings = this.settings([S.colorebottonicone, S.coloreicone, testi.impostazioni], () => (
-      <RoundButton size={50} fill={S.colorebottonicone} label={testi.impostazioni} onClick={this.apriimpostazioni}>
-        <Icon path={ICON_SETTINGS} color={argbToCss(S.coloreicone)} />
-      </RoundButton>
-    ));
 
     // Red while the pattern is off; while it runs, the colour of its step, yellow shown over the red.
     const sosFill = S.sos ? state.coloresos : ROSSO;
@@ -128,20 +87,32 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     return (
       <div class="home" style={{ background: argbToCss(S.coloresfondo) }}>
         <main class="home-frame" style={{ width: `${W}px`, height: `${H}px` }}>
-          {/* Kept from build to build and updated in place: a blink only shows or hides its lit layer. */}
-          <Light
+          {/* A blink changes the beam alone: it only shows or hides its lit layer, and the other
+              parts, handed the same props, are not rendered again. */}
+          <Light larghezza={W} altezza={H} colorestartluce={S.colorestartluce} coloreendluce={S.coloreendluce} lit={state.lit} />
+          <Torch
             larghezza={W}
             altezza={H}
-            colorestartluce={S.colorestartluce}
-            coloreendluce={S.coloreendluce}
+            coloretorcia1={S.coloretorcia1}
+            coloretorcia2={S.coloretorcia2}
+            colorelineatorcia={S.colorelineatorcia}
             torciaaccesa={state.torciaaccesa}
-            luceaccesa={state.luceaccesa}
+            label={etichette.torcia}
+            cambiatorcia={this.cambiatorcia}
           />
-          {torch}
           <div class="home-gap" style={{ height: `${0.07 * H}px` }} />
-          {slider}
+          <Slider
+            value={state.velocita}
+            max={10}
+            activeColor={S.coloresliderattiva}
+            inactiveColor={S.coloresliderinattiva_light}
+            label={etichette.velocita}
+            onChange={this.cambiavelocita}
+          />
           <div class="home-buttons">
-            {settings}
+            <RoundButton size={50} fill={S.colorebottonicone} label={testi.impostazioni} onClick={this.apriimpostazioni}>
+              <Icon path={ICON_SETTINGS} color={argbToCss(S.coloreicone)} />
+            </RoundButton>
             <div class="home-buttons-gap" />
             <RoundButton
               size={56}

@@ -1,7 +1,8 @@
 // The home screen's round buttons: a filled circle with an ink ripple.
-import { Component, createRef, type ComponentChildren } from 'preact';
+import { createRef, type ComponentChildren } from 'preact';
 import { argbToCss } from '../ui/colors';
 import { attachRippleLater } from '../ui/lazyRipple';
+import { Pure } from '../ui/Pure';
 
 interface RoundButtonProps {
   size: number;
@@ -20,7 +21,7 @@ interface RoundButtonProps {
   children: ComponentChildren;
 }
 
-export class RoundButton extends Component<RoundButtonProps> {
+export class RoundButton extends Pure<RoundButtonProps> {
   private readonly button = createRef<HTMLButtonElement>();
   private detachRipple: (() => void) | undefined;
   /** The last colour shown over the fill: its layer keeps it while hidden. */

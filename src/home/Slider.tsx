@@ -1,6 +1,7 @@
 // The speed slider: the platform's range input, styled in the Material manner, with tick marks at
 // every division and a value label above the thumb while it is dragged or focused.
 import { argbToCss } from '../ui/colors';
+import { Pure } from '../ui/Pure';
 import './Slider.css';
 
 interface SliderProps {
@@ -12,35 +13,31 @@ interface SliderProps {
   onChange(value: number): void;
 }
 
-export function Slider({ value, max, activeColor, inactiveColor, label, onChange }: SliderProps) {
-  const fraction = max > 0 ? value / max : 0;
-  const style = {
-    '--slider-active': argbToCss(activeColor),
-    '--slider-inactive': argbToCss(inactiveColor),
-    '--slider-fraction': String(fraction),
+export class Slider extends Pure<SliderProps> {
+  private readonly onInput = (e: Event) => {
+    const next = Number((e.currentTarget as HTMLInputElement).value);
+    if (next !== this.props.value) this.props.onChange(next);
   };
-  return (
-    <div class="slider" style={style}>
-      <div class="slider-track" aria-hidden="true">
-        {Array.from({ length: max + 1 }, (_, i) => (
-          <span key={i} class={i <= value ? 'slider-tick on' : 'slider-tick'} style={{ left: `${(i / max) * 100}%` }} />
-        ))}
+
+  render({ value, max, activeColor, inactiveColor, label }: SliderProps) {
+    const fraction = max > 0 ? value / max : 0;
+    const style = {
+      '--slider-active': argbToCss(activeColor),
+      '--slider-inactive': argbToCss(inactiveColor),
+      '--slider-fraction': String(fraction),
+    };
+    return (
+      <div class="slider" style={style}>
+        <div class="slider-track" aria-hidden="true">
+          {Array.from({ length: max + 1 }, (_, i) => (
+            <span key={i} class={i <= value ? 'slider-tick on' : 'slider-tick'} style={{ left: `${(i / max) * 100}%` }} />
+          ))}
+        </div>
+        <input type="range" min={0} max={max} step={1} value={value} aria-label={label} onInput={this.onInput} />
+        <output class="slider-label" aria-hidden="true">
+          {Math.floor(value)}
+        </output>
       </div>
-      <input
-        type="range"
-        min={0}
-        max={max}
-        step={1}
-        value={value}
-        aria-label={label}
-        onInput={(e) => {
-          const next = Number(e.currentTarget.value);
-          if (next !== value) onChange(next);
-        }}
-      />
-      <output class="slider-label" aria-hidden="true">
-        {Math.floor(value)}
-      </output>
-    </div>
-  );
+    );
+  }
 }

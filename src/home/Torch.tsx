@@ -1,6 +1,6 @@
 // The drawn torch: a shaded metal body with its on/off switch standing upright on it.
-import { Component } from 'preact';
 import { argbToCss } from '../ui/colors';
+import { Pure } from '../ui/Pure';
 import { uniqueId } from '../ui/uniqueId';
 import { SWITCH_H, SWITCH_W, ToggleSwitch } from './ToggleSwitch';
 
@@ -88,7 +88,7 @@ export function switchBox(W: number, H: number) {
   };
 }
 
-export class Torch extends Component<TorchProps> {
+export class Torch extends Pure<TorchProps> {
   private readonly id = uniqueId();
 
   render({

@@ -1,6 +1,5 @@
 // The pages and the sheet that open over the home page; each loads on first use.
 import type { UrlLauncher } from '../platform/launcher';
-import { LOG } from '../platform/log';
 import { prefetchNavigator, type LazyNavigator } from '../ui/lazyNavigator';
 import { ripple } from '../ui/lazyRipple';
 import type { RouteHandle } from '../ui/navigator';
@@ -11,7 +10,7 @@ const loadSettings = () => import('../settings/SettingsPAGE');
 export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): HomePages {
   return {
     apriImpostazioni(state) {
-      lazyNavigator.openPage(LOG.settingsFailed, (navigator) =>
+      lazyNavigator.openPage('settings', (navigator) =>
         loadSettings().then(({ SettingsPAGE }) => (route: RouteHandle) => (
           <SettingsPAGE
             cambiatema={(value: boolean) => state.changelightmode(value)}

@@ -169,9 +169,12 @@ export class DemoLocalizations {
     return (table ??= buildLocalizedValues());
   }
 
-  /** The lookup object of the enclosing LocalizationsContext; throws outside one. */
-  static of(localizations: DemoLocalizations | undefined): DemoLocalizations {
-    if (localizations === undefined) {
+  /**
+   * The lookup object of the enclosing LocalizationsContext, as a class component's `this.context`
+   * (which Preact types as any) hands it in; throws outside one.
+   */
+  static of(localizations: unknown): DemoLocalizations {
+    if (!(localizations instanceof DemoLocalizations)) {
       throw new Error('DemoLocalizations.of used outside a LocalizationsContext provider');
     }
     return localizations;

@@ -2,14 +2,15 @@
 // the comment; a tap outside, Escape or the back key hand back nothing.
 import ICON_STAR from '@material-design-icons/svg/filled/star.svg?path';
 import ICON_STAR_BORDER from '@material-design-icons/svg/filled/star_border.svg?path';
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Component, createRef } from 'preact';
 import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
 import { Icon } from '../ui/icons';
-import { useLocalizations } from '../i18n/useLocalizations';
 import { openModal } from '../ui/modal';
 import type { RouteHandle } from '../ui/navigator';
-import { useRipple } from '../ui/useRipple';
+import { RippleButton } from '../ui/RippleButton';
+import { uniqueId } from '../ui/uniqueId';
 import './RatingDialog.css';
 
 const AMBRA = 0xffffc107;
@@ -23,59 +24,67 @@ export interface Valutazione {
   comment: string;
 }
 
-export function RatingDialog({ route }: { route: RouteHandle }) {
-  const testi = useLocalizations();
-  const etichette = controlTexts(testi.locale.languageCode);
-  const ref = useRef<HTMLDialogElement>(null);
-  const popped = useRef(false);
-  const [rating, setRating] = useState(0);
-  const [comment, setComment] = useState('');
-  const titleId = useId();
-  const submitRipple = useRipple<HTMLButtonElement>(argbToCss(0x332196f3));
+export class RatingDialog extends Component<{ route: RouteHandle }, Valutazione> {
+  static override contextType = LocalizationsContext;
 
-  const finish = (result?: Valutazione) => {
-    if (popped.current) return;
-    popped.current = true;
-    // Closed here, so the backdrop goes at once; the route follows through history.
-    if (ref.current?.open) ref.current.close();
-    route.pop(result);
-  };
+  override state: Valutazione = { rating: 0, comment: '' };
+  private readonly dialog = createRef<HTMLDialogElement>();
+  private readonly titleId = uniqueId();
+  /** One answer per showing, however many ways of closing meet at once. */
+  private popped = false;
+  private closeModal: (() => void) | undefined;
+
   // Opened in the commit itself, so no frame shows the dialog without its backdrop and focus.
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    // `finish` reads only refs and the route, so the first render's copy serves every dismissal.
-    return dialog ? openModal(dialog, () => finish()) : undefined;
-  }, []);
+  override componentDidMount(): void {
+    this.closeModal = openModal(this.dialog.current!, () => this.finish());
+  }
 
-  return (
-    <dialog ref={ref} class="rating-dialog" tabIndex={-1} aria-labelledby={titleId}>
-      <div class="rating-dialog-body">
-        <h2 id={titleId} class="rating-dialog-title">
-          {testi.votaci}
-        </h2>
-        <img class="rating-dialog-image" src="assets/ic_launcher.png" width={100} height={100} alt="" />
-        <Stelle value={rating} onChange={setRating} label={etichette.valutazione} starLabel={etichette.stella} />
-        <textarea
-          class="rating-dialog-comment"
-          rows={2}
-          placeholder="Tell us your comments"
-          aria-label={etichette.commento}
-          value={comment}
-          onInput={(e) => setComment(e.currentTarget.value)}
-        />
-        <button
-          type="button"
-          ref={submitRipple}
-          class="rating-dialog-submit"
-          style={{ color: rating > 0 ? argbToCss(BLU) : undefined }}
-          disabled={rating === 0}
-          onClick={() => finish({ rating, comment })}
-        >
-          {testi.vota}
-        </button>
-      </div>
-    </dialog>
-  );
+  override componentWillUnmount(): void {
+    this.closeModal?.();
+  }
+
+  private finish(result?: Valutazione): void {
+    if (this.popped) return;
+    this.popped = true;
+    // Closed here, so the backdrop goes at once; the route follows through history.
+    if (this.dialog.current?.open) this.dialog.current.close();
+    this.props.route.pop(result);
+  }
+
+  private readonly choose = (rating: number) => this.setState({ rating });
+
+  render(_props: { route: RouteHandle }, { rating, comment }: Valutazione) {
+    const testi = DemoLocalizations.of(this.context);
+    const etichette = controlTexts(testi.locale.languageCode);
+    return (
+      <dialog ref={this.dialog} class="rating-dialog" tabIndex={-1} aria-labelledby={this.titleId}>
+        <div class="rating-dialog-body">
+          <h2 id={this.titleId} class="rating-dialog-title">
+            {testi.votaci}
+          </h2>
+          <img class="rating-dialog-image" src="assets/ic_launcher.png" width={100} height={100} alt="" />
+          <Stelle value={rating} onChange={this.choose} label={etichette.valutazione} starLabel={etichette.stella} />
+          <textarea
+            class="rating-dialog-comment"
+            rows={2}
+            placeholder="Tell us your comments"
+            aria-label={etichette.commento}
+            value={comment}
+            onInput={(e) => this.setState({ comment: e.currentTarget.value })}
+          />
+          <RippleButton
+            ink={argbToCss(0x332196f3)}
+            class="rating-dialog-submit"
+            style={{ color: rating > 0 ? argbToCss(BLU) : undefined }}
+            disabled={rating === 0}
+            onClick={() => this.finish({ rating, comment })}
+          >
+            {testi.vota}
+          </RippleButton>
+        </div>
+      </dialog>
+    );
+  }
 }
 
 interface StelleProps {
@@ -87,13 +96,15 @@ interface StelleProps {
 }
 
 /** Five stars as one radio group: a tap chooses, the arrow keys move and choose. */
-function Stelle({ value, onChange, label, starLabel }: StelleProps) {
-  const stars = useRef<(HTMLSpanElement | null)[]>([]);
-  const choose = (n: number) => {
-    onChange(n);
-    stars.current[n - 1]?.focus();
-  };
-  const onKeyDown = (n: number) => (e: KeyboardEvent) => {
+class Stelle extends Component<StelleProps> {
+  private readonly stars: (HTMLSpanElement | null)[] = [];
+
+  private choose(n: number): void {
+    this.props.onChange(n);
+    this.stars[n - 1]?.focus();
+  }
+
+  private onKeyDown(n: number, e: KeyboardEvent): void {
     let next: number | undefined;
     switch (e.key) {
       case 'ArrowRight':
@@ -116,29 +127,32 @@ function Stelle({ value, onChange, label, starLabel }: StelleProps) {
     }
     if (next === undefined) return;
     e.preventDefault();
-    choose(next);
-  };
-  // One stop in the tab order: the chosen star, or the first while none is.
-  const tabStop = value > 0 ? value : 1;
-  return (
-    <div class="rating-dialog-stars" role="radiogroup" aria-label={label}>
-      {STELLE.map((n) => (
-        <span
-          key={n}
-          ref={(el) => {
-            stars.current[n - 1] = el;
-          }}
-          class="rating-dialog-star"
-          role="radio"
-          aria-checked={n === value}
-          aria-label={starLabel(n)}
-          tabIndex={n === tabStop ? 0 : -1}
-          onClick={() => choose(n)}
-          onKeyDown={onKeyDown(n)}
-        >
-          <Icon path={n <= value ? ICON_STAR : ICON_STAR_BORDER} color={argbToCss(AMBRA)} size={40} />
-        </span>
-      ))}
-    </div>
-  );
+    this.choose(next);
+  }
+
+  render({ value, label, starLabel }: StelleProps) {
+    // One stop in the tab order: the chosen star, or the first while none is.
+    const tabStop = value > 0 ? value : 1;
+    return (
+      <div class="rating-dialog-stars" role="radiogroup" aria-label={label}>
+        {STELLE.map((n) => (
+          <span
+            key={n}
+            ref={(el) => {
+              this.stars[n - 1] = el;
+            }}
+            class="rating-dialog-star"
+            role="radio"
+            aria-checked={n === value}
+            aria-label={starLabel(n)}
+            tabIndex={n === tabStop ? 0 : -1}
+            onClick={() => this.choose(n)}
+            onKeyDown={(e) => this.onKeyDown(n, e)}
+          >
+            <Icon path={n <= value ? ICON_STAR : ICON_STAR_BORDER} color={argbToCss(AMBRA)} size={40} />
+          </span>
+        ))}
+      </div>
+    );
+  }
 }

@@ -1,13 +1,13 @@
 // The rating sheet: rises from the bottom over the home page and hands back the answer pressed.
 // A dismissal (tap outside, drag down, back key, Escape) hands back nothing.
-import type { ComponentChildren } from 'preact';
-import { useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { Component, createRef, type ComponentChildren } from 'preact';
 import { argbToCss } from '../ui/colors';
-import { useLocalizations } from '../i18n/useLocalizations';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
 import { openModal, outsideOf } from '../ui/modal';
 import type { RouteHandle } from '../ui/navigator';
 import { FACEBOOK, INSTAGRAM, PIU_TARDI, VOTATA } from './rating';
-import { useRipple } from '../ui/useRipple';
+import { RippleButton } from '../ui/RippleButton';
+import { uniqueId } from '../ui/uniqueId';
 import './RatingSheet.css';
 
 const NERO = 0xff000000;
@@ -168,76 +168,91 @@ function watchOverflow(dialog: HTMLDialogElement): () => void {
   return () => observer.disconnect();
 }
 
-export function RatingSheet({ route, ridotto }: { route: RouteHandle; ridotto: boolean }) {
-  const testi = useLocalizations();
-  const ref = useRef<HTMLDialogElement>(null);
-  const sheet = useRef<BottomSheet>();
-  // One answer per showing, however many ways of closing meet at once.
-  const popped = useRef(false);
-  const titleId = useId();
-  const textId = useId();
+interface RatingSheetProps {
+  route: RouteHandle;
+  ridotto: boolean;
+}
+
+export class RatingSheet extends Component<RatingSheetProps> {
+  static override contextType = LocalizationsContext;
+
+  private readonly dialog = createRef<HTMLDialogElement>();
+  private sheet: BottomSheet | undefined;
+  /** One answer per showing, however many ways of closing meet at once. */
+  private popped = false;
+  private readonly titleId = uniqueId();
+  private readonly textId = uniqueId();
+  private undo: (() => void) | undefined;
 
   // Opened in the commit itself, so no frame shows the sheet without its backdrop and focus.
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
+  override componentDidMount(): void {
+    const dialog = this.dialog.current!;
     const controller = attachBottomSheet(dialog, (result) => {
-      if (popped.current) return;
-      popped.current = true;
-      route.pop(result);
+      if (this.popped) return;
+      this.popped = true;
+      this.props.route.pop(result);
     });
-    sheet.current = controller;
+    this.sheet = controller;
     const closeModal = openModal(dialog, (animate) => controller.close(undefined, animate));
     const stopWatching = watchOverflow(dialog);
-    return () => {
+    this.undo = () => {
       stopWatching();
       closeModal();
       controller.detach();
     };
-  }, [route]);
+  }
 
-  const answer = (code: number) => () => sheet.current?.close(code);
+  override componentWillUnmount(): void {
+    this.undo?.();
+  }
 
-  return (
-    <dialog ref={ref} class="rating-sheet" tabIndex={-1} aria-labelledby={titleId} aria-describedby={textId}>
-      <div class="rating-sheet-body">
-        <h2 id={titleId} class="rating-sheet-title" style={{ color: argbToCss(NERO) }}>
-          {testi.tipiacelaap.toLocaleUpperCase(testi.locale.languageCode)}
-        </h2>
-        <p id={textId} class="rating-sheet-text" style={{ color: argbToCss(NERO) }}>
-          {testi.cifarebbepiacerevoto}
-        </p>
-        {!ridotto && <p class="rating-sheet-text rating-sheet-social">{testi.cifarebbepiacerevoto2}</p>}
-        <ButtonRow ridotto={ridotto}>
-          {ridotto && <div class="rating-sheet-spacer" />}
-          <Fit>
-            <SheetButton color={GRIGIO} onClick={answer(PIU_TARDI)}>
-              {testi.piuardi}
-            </SheetButton>
-          </Fit>
-          {!ridotto && (
+  private answer(code: number) {
+    return () => this.sheet?.close(code);
+  }
+
+  render({ ridotto }: RatingSheetProps) {
+    const testi = DemoLocalizations.of(this.context);
+    return (
+      <dialog ref={this.dialog} class="rating-sheet" tabIndex={-1} aria-labelledby={this.titleId} aria-describedby={this.textId}>
+        <div class="rating-sheet-body">
+          <h2 id={this.titleId} class="rating-sheet-title" style={{ color: argbToCss(NERO) }}>
+            {testi.tipiacelaap.toLocaleUpperCase(testi.locale.languageCode)}
+          </h2>
+          <p id={this.textId} class="rating-sheet-text" style={{ color: argbToCss(NERO) }}>
+            {testi.cifarebbepiacerevoto}
+          </p>
+          {!ridotto && <p class="rating-sheet-text rating-sheet-social">{testi.cifarebbepiacerevoto2}</p>}
+          <ButtonRow ridotto={ridotto}>
+            {ridotto && <div class="rating-sheet-spacer" />}
             <Fit>
-              <SheetButton color={BLU} social onClick={answer(FACEBOOK)}>
-                Facebook
+              <SheetButton color={GRIGIO} onClick={this.answer(PIU_TARDI)}>
+                {testi.piuardi}
               </SheetButton>
             </Fit>
-          )}
-          {!ridotto && (
+            {!ridotto && (
+              <Fit>
+                <SheetButton color={BLU} social onClick={this.answer(FACEBOOK)}>
+                  Facebook
+                </SheetButton>
+              </Fit>
+            )}
+            {!ridotto && (
+              <Fit>
+                <SheetButton color={ROSA} social onClick={this.answer(INSTAGRAM)}>
+                  Instagram
+                </SheetButton>
+              </Fit>
+            )}
             <Fit>
-              <SheetButton color={ROSA} social onClick={answer(INSTAGRAM)}>
-                Instagram
+              <SheetButton color={BLU} raised onClick={this.answer(VOTATA)}>
+                {testi.vota}
               </SheetButton>
             </Fit>
-          )}
-          <Fit>
-            <SheetButton color={BLU} raised onClick={answer(VOTATA)}>
-              {testi.vota}
-            </SheetButton>
-          </Fit>
-        </ButtonRow>
-      </div>
-    </dialog>
-  );
+          </ButtonRow>
+        </div>
+      </dialog>
+    );
+  }
 }
 
 /**
@@ -246,11 +261,31 @@ export function RatingSheet({ route, ridotto }: { route: RouteHandle; ridotto: b
  * default text size; in step with the user's otherwise) is not: the row wraps instead, every
  * button at its own size.
  */
-function ButtonRow({ ridotto, children }: { ridotto: boolean; children: ComponentChildren }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const row = ref.current;
-    if (!row) return;
+interface ButtonRowProps {
+  ridotto: boolean;
+  children: ComponentChildren;
+}
+
+class ButtonRow extends Component<ButtonRowProps> {
+  private readonly row = createRef<HTMLDivElement>();
+  private observer: ResizeObserver | undefined;
+
+  override componentDidMount(): void {
+    this.watch();
+  }
+
+  // Another set of buttons to fit.
+  override componentDidUpdate(previous: ButtonRowProps): void {
+    if (previous.ridotto !== this.props.ridotto) this.watch();
+  }
+
+  override componentWillUnmount(): void {
+    this.observer?.disconnect();
+  }
+
+  private watch(): void {
+    this.observer?.disconnect();
+    const row = this.row.current!;
     const fit = () => {
       const buttons = [...row.querySelectorAll<HTMLElement>('.rating-sheet-fit-inner')];
       const share = row.clientWidth * parseFloat(getComputedStyle(row).getPropertyValue('--share'));
@@ -263,16 +298,18 @@ function ButtonRow({ ridotto, children }: { ridotto: boolean; children: Componen
       buttons.forEach((button, i) => (button.style.transform = !wrap && scales[i] < 1 ? `scale(${scales[i]})` : ''));
     };
     fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(row);
-    for (const button of row.querySelectorAll('.rating-sheet-fit-inner')) observer.observe(button);
-    return () => observer.disconnect();
-  }, [ridotto]);
-  return (
-    <div ref={ref} class={`rating-sheet-row ${ridotto ? 'reduced' : 'full'}`}>
-      {children}
-    </div>
-  );
+    this.observer = new ResizeObserver(fit);
+    this.observer.observe(row);
+    for (const button of row.querySelectorAll('.rating-sheet-fit-inner')) this.observer.observe(button);
+  }
+
+  render({ ridotto, children }: ButtonRowProps) {
+    return (
+      <div ref={this.row} class={`rating-sheet-row ${ridotto ? 'reduced' : 'full'}`}>
+        {children}
+      </div>
+    );
+  }
 }
 
 function Fit({ children }: { children: ComponentChildren }) {
@@ -295,17 +332,15 @@ interface SheetButtonProps {
 
 function SheetButton({ color, raised = false, social = false, onClick, children }: SheetButtonProps) {
   const ink = raised ? 0x59ffffff : (0x33 << 24) | (color & 0xffffff);
-  const ripple = useRipple<HTMLButtonElement>(argbToCss(ink));
   const style = raised ? { background: argbToCss(color), color: argbToCss(0xffffffff) } : { color: argbToCss(color) };
   return (
-    <button
-      type="button"
-      ref={ripple}
+    <RippleButton
+      ink={argbToCss(ink)}
       class={`rating-sheet-button${raised ? ' raised' : ''}${social ? ' social' : ''}`}
       style={style}
       onClick={onClick}
     >
       {children}
-    </button>
+    </RippleButton>
   );
 }

@@ -1,18 +1,18 @@
 // The privacy policy and terms of use: one scrolling document of headings, paragraphs and two
 // bulleted lists, fixed English text in every language of the app.
+import { Component } from 'preact';
 import ICON_SQUARE from '@material-design-icons/svg/filled/square.svg?path';
 import { AppBar } from '../ui/AppBar';
 import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
 import { Icon } from '../ui/icons';
 import { launchFromTap, privacyProviders } from './links';
-import { useLocalizations } from '../i18n/useLocalizations';
 import { MyHomePageState } from '../home/MyHomePageState';
 import type { RouteHandle } from '../ui/navigator';
 import type { UrlLauncher } from '../platform/launcher';
-import { useRipple } from '../ui/useRipple';
-import { useViewport } from '../home/useViewport';
-import { portraitFrame } from '../home/viewport';
+import { RippleButton } from '../ui/RippleButton';
+import { portraitFrame, readViewport, watchViewport, type Viewport } from '../home/viewport';
 import './PrivacyPolicyPage.css';
 
 /** The toolkit's default body text size, which the plain list items keep; it follows the user's. */
@@ -109,9 +109,10 @@ We try to keep the app up to date and correct, but we rely on others to supply s
   },
 ];
 
-/** W and H as the home page reads them. */
-function useFrame() {
-  return portraitFrame(useViewport());
+/** The drawing area's W and H, as the home page reads them. */
+interface Frame {
+  W: number;
+  H: number;
 }
 
 const px = (value: number) => `${value}px`;
@@ -125,47 +126,69 @@ function textSize(fraction: number, W: number): string {
   return `max(0.75rem, ${(fraction * W) / 16}rem)`;
 }
 
-export function PrivacyPolicyPage({ route, launcher }: { route: RouteHandle; launcher: UrlLauncher }) {
-  const { width: W } = useFrame();
-  const indietro = controlTexts(useLocalizations().locale.languageCode).indietro;
-  const S = MyHomePageState;
-  return (
-    <div class="page" data-part="privacy" style={{ background: argbToCss(S.coloresfondo) }}>
-      <AppBar
-        title="Privacy Policy"
-        backLabel={indietro}
-        onBack={() => route.pop()}
-        background={S.coloresfondo}
-        color={S.coloreicone}
-      />
-      <main class="pp-body">
-        <div class="pp-list">
-          {/* Beside a landscape window the document keeps the portrait frame's width. */}
-          <div class="pp-column" style={{ maxWidth: px(W) }}>
-            {DOCUMENTO.map((voce) =>
-              'titolo' in voce ? (
-                <Titolo testotitolo={voce.titolo.toUpperCase()} />
-              ) : 'testo' in voce ? (
-                <Testo testo={voce.testo} />
-              ) : (
-                <Testoconlista
-                  testoprimadellalista={voce.prima}
-                  testodopodellalista={voce.dopo}
-                  elementi={voce.elementi}
-                  collegamenti={voce.collegamenti}
-                  launcher={launcher}
-                />
-              ),
-            )}
-          </div>
-        </div>
-      </main>
-    </div>
-  );
+interface PrivacyPolicyPageProps {
+  route: RouteHandle;
+  launcher: UrlLauncher;
 }
 
-export function Titolo({ testotitolo }: { testotitolo: string }) {
-  const { width: W, height: H } = useFrame();
+/** Its own state is the screen size, which every block's margins and text sizes follow. */
+export class PrivacyPolicyPage extends Component<PrivacyPolicyPageProps, Viewport> {
+  static override contextType = LocalizationsContext;
+
+  override state = readViewport();
+  private unwatchViewport: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    this.unwatchViewport = watchViewport((size) => this.setState(size));
+  }
+
+  override componentWillUnmount(): void {
+    this.unwatchViewport?.();
+  }
+
+  render({ route, launcher }: PrivacyPolicyPageProps, viewport: Viewport) {
+    const { width: W, height: H } = portraitFrame(viewport);
+    const indietro = controlTexts(DemoLocalizations.of(this.context).locale.languageCode).indietro;
+    const S = MyHomePageState;
+    return (
+      <div class="page" data-part="privacy" style={{ background: argbToCss(S.coloresfondo) }}>
+        <AppBar
+          title="Privacy Policy"
+          backLabel={indietro}
+          onBack={() => route.pop()}
+          background={S.coloresfondo}
+          color={S.coloreicone}
+        />
+        <main class="pp-body">
+          <div class="pp-list">
+            {/* Beside a landscape window the document keeps the portrait frame's width. */}
+            <div class="pp-column" style={{ maxWidth: px(W) }}>
+              {DOCUMENTO.map((voce) =>
+                'titolo' in voce ? (
+                  <Titolo testotitolo={voce.titolo.toUpperCase()} W={W} H={H} />
+                ) : 'testo' in voce ? (
+                  <Testo testo={voce.testo} W={W} H={H} />
+                ) : (
+                  <Testoconlista
+                    testoprimadellalista={voce.prima}
+                    testodopodellalista={voce.dopo}
+                    elementi={voce.elementi}
+                    collegamenti={voce.collegamenti}
+                    launcher={launcher}
+                    W={W}
+                    H={H}
+                  />
+                ),
+              )}
+            </div>
+          </div>
+        </main>
+      </div>
+    );
+  }
+}
+
+export function Titolo({ testotitolo, W, H }: { testotitolo: string } & Frame) {
   return (
     <h2
       class="pp-titolo"
@@ -186,8 +209,7 @@ function marginiTesto(W: number, H: number): string {
   return `${px(0.015 * H)} ${px(0.07 * W)} 0`;
 }
 
-export function Testo({ testo }: { testo: string }) {
-  const { width: W, height: H } = useFrame();
+export function Testo({ testo, W, H }: { testo: string } & Frame) {
   return (
     <div class="pp-testo" style={{ margin: marginiTesto(W, H) }}>
       <Paragrafi testo={testo} fontSize={textSize(0.04, W)} />
@@ -209,7 +231,7 @@ function Paragrafi({ testo, fontSize }: { testo: string; fontSize: string }) {
   );
 }
 
-interface TestoconlistaProps {
+interface TestoconlistaProps extends Frame {
   testoprimadellalista: string;
   /** Empty for no closing text. */
   testodopodellalista: string;
@@ -219,8 +241,7 @@ interface TestoconlistaProps {
   launcher: UrlLauncher;
 }
 
-export function Testoconlista({ testoprimadellalista, testodopodellalista, elementi, collegamenti, launcher }: TestoconlistaProps) {
-  const { width: W, height: H } = useFrame();
+export function Testoconlista({ testoprimadellalista, testodopodellalista, elementi, collegamenti, launcher, W, H }: TestoconlistaProps) {
   const _launchURL = (url: string) => launchFromTap(url, launcher, { logAfterOpen: true });
   const fontSize = textSize(0.04, W);
   return (
@@ -245,20 +266,18 @@ export function Testoconlista({ testoprimadellalista, testodopodellalista, eleme
 
 function RigaCollegamento({ testo, fontSize, onTap }: { testo: string; fontSize: string; onTap(): void }) {
   const coloreicone = MyHomePageState.coloreicone;
-  // The ink is the text colour, faint: white on the dark palette, black on the light one.
-  const ripple = useRipple<HTMLButtonElement>(argbToCss((coloreicone & 0xffffff) | 0x4d000000));
   return (
     <li>
-      <button
-        type="button"
+      <RippleButton
+        // The ink is the text colour, faint: white on the dark palette, black on the light one.
+        ink={argbToCss((coloreicone & 0xffffff) | 0x4d000000)}
         class="pp-riga pp-collegamento"
         style={{ fontSize, color: argbToCss(coloreicone) }}
         onClick={onTap}
-        ref={ripple}
       >
         <Punto />
         <span class="pp-voce">{testo}</span>
-      </button>
+      </RippleButton>
     </li>
   );
 }

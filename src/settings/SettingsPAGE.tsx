@@ -1,7 +1,6 @@
 // The settings page: three switches over the class-wide values of the home page, and the entries
 // that lead to the rating dialog, the maker's other apps and social pages, and the privacy policy.
-import type { ComponentChildren } from 'preact';
-import { useId, useReducer } from 'preact/hooks';
+import { Component, type ComponentChildren } from 'preact';
 import { faFacebookSquare, faInstagram, type IconDefinition } from '@fortawesome/free-brands-svg-icons';
 import ICON_APPS from '@material-design-icons/svg/filled/apps.svg?path';
 import ICON_CHEVRON from '@material-design-icons/svg/filled/arrow_forward_ios.svg?path';
@@ -13,17 +12,18 @@ import ICON_STAR from '@material-design-icons/svg/filled/star.svg?path';
 import { AppBar, AppBarButton } from '../ui/AppBar';
 import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
 import { Icon } from '../ui/icons';
 import { face_page, insta_page, launchFromTap, link_other_app } from './links';
-import { useLocalizations } from '../i18n/useLocalizations';
 import type { Magazzino } from '../store/Magazzino';
-import { MyHomePageState } from '../home/MyHomePageState';
+import { MyHomePageState, type Interruttore } from '../home/MyHomePageState';
 import type { AppNavigator, RouteHandle } from '../ui/navigator';
 import type { UrlLauncher } from '../platform/launcher';
 import { debugLog, LOG } from '../platform/log';
 import { inviaValutazione } from '../rating/rating';
 import { RatingDialog, type Valutazione } from '../rating/RatingDialog';
-import { useRipple } from '../ui/useRipple';
+import { RippleButton } from '../ui/RippleButton';
+import { uniqueId } from '../ui/uniqueId';
 import './SettingsPAGE.css';
 
 // The purple accent's hue, dark enough for white text and light enough for black (4.58:1 each).
@@ -50,28 +50,63 @@ export interface SettingsPAGEProps {
   launcher: UrlLauncher;
 }
 
+interface SwitchRow {
+  key: Interruttore;
+  icon: string;
+  title(testi: DemoLocalizations): string;
+  subtitle(testi: DemoLocalizations, on: boolean): string;
+  /** Five pixels between title and subtitle. */
+  gap?: boolean;
+}
+
+const SWITCHES: readonly SwitchRow[] = [
+  {
+    key: 'Accendiavvioapp',
+    icon: ICON_POWER,
+    title: (testi) => testi.accendiinautomatico,
+    subtitle: (testi) => testi.accendiinautomaticotesto,
+    gap: true,
+  },
+  {
+    key: 'Spegniuscitaapp',
+    icon: ICON_EXIT,
+    title: (testi) => testi.spegniinautomatico,
+    subtitle: (testi) => testi.spegniinautomaticotesto,
+    gap: true,
+  },
+  {
+    key: 'Lightmode',
+    icon: ICON_INVERT,
+    title: () => 'Lightmode',
+    subtitle: (testi, on) => (on ? testi.temachiaro : testi.temascuro),
+  },
+];
+
 export function SettingsPAGE(props: SettingsPAGEProps) {
   return <_ListPageState {...props} />;
 }
 
 /** The page's state: no data of its own, every render reads the class-wide values of the home page. */
-function _ListPageState({ cambiatema, mag, route, navigator, launcher }: SettingsPAGEProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const testi = useLocalizations();
-  const S = MyHomePageState;
-  const coloreicone = argbToCss(S.coloreicone);
+class _ListPageState extends Component<SettingsPAGEProps> {
+  static override contextType = LocalizationsContext;
 
-  const setState = (change: () => void) => {
-    change();
+  private flip(key: Interruttore): void {
+    const S = MyHomePageState;
+    S.scegli(key, !S.valore(key));
+    // The palette repaints the whole app.
+    if (key === 'Lightmode') this.props.cambiatema(S.lightmode);
     // Saved at once as well: only the home page's inactive handler would save them otherwise,
     // and a run killed before it ever goes inactive would lose the flip.
-    mag?.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
-    rebuild(undefined);
-  };
+    this.props.mag?.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
+    this.forceUpdate();
+  }
 
-  const _launchURL = (url: string) => launchFromTap(url, launcher);
+  private _launchURL(url: string): void {
+    launchFromTap(url, this.props.launcher);
+  }
 
-  const _showRatingDialog = () => {
+  private readonly _showRatingDialog = () => {
+    const { navigator, mag, launcher } = this.props;
     // A push never rejects, and sending the answer logs its own failures.
     void navigator
       .push<Valutazione>('modal', (dialog) => <RatingDialog route={dialog} />)
@@ -80,78 +115,68 @@ function _ListPageState({ cambiatema, mag, route, navigator, launcher }: Setting
       });
   };
 
-  const apriPrivacyPolicy = () =>
-    navigator.openPage(LOG.privacyFailed, () =>
+  private readonly apriPrivacyPolicy = () => {
+    const { navigator, launcher } = this.props;
+    navigator.openPage('privacy', () =>
       import('./PrivacyPolicyPage').then(({ PrivacyPolicyPage }) => (page: RouteHandle) => (
         <PrivacyPolicyPage route={page} launcher={launcher} />
       )),
     );
+  };
 
-  const icona = (path: string) => <Icon path={path} color={coloreicone} size={ICON_SIZE} />;
+  render({ route }: SettingsPAGEProps) {
+    const testi = DemoLocalizations.of(this.context);
+    const S = MyHomePageState;
+    const coloreicone = argbToCss(S.coloreicone);
+    const icona = (path: string) => <Icon path={path} color={coloreicone} size={ICON_SIZE} />;
 
-  return (
-    <div class="page" data-part="settings" style={{ background: argbToCss(S.coloresfondo), color: coloreicone }}>
-      <AppBar
-        title={testi.impostazioni}
-        backLabel={controlTexts(testi.locale.languageCode).indietro}
-        onBack={() => route.pop()}
-        background={S.coloresfondo}
-        color={S.coloreicone}
-        actions={<AppBarButton label="Privacy Policy" onClick={apriPrivacyPolicy} path={ICON_INFO} color={S.coloreicone} />}
-      />
-      <main class="sp-body">
-        <ul class="sp-list" style={SWITCH_COLOURS}>
-          <SwitchTile
-            icon={icona(ICON_POWER)}
-            title={testi.accendiinautomatico}
-            subtitle={testi.accendiinautomaticotesto}
-            gap
-            value={S.accendiavvioapp}
-            onFlip={() => setState(() => S.scegli('Accendiavvioapp', !S.accendiavvioapp))}
-          />
-          <SwitchTile
-            icon={icona(ICON_EXIT)}
-            title={testi.spegniinautomatico}
-            subtitle={testi.spegniinautomaticotesto}
-            gap
-            value={S.spegniuscitaapp}
-            onFlip={() => setState(() => S.scegli('Spegniuscitaapp', !S.spegniuscitaapp))}
-          />
-          <SwitchTile
-            icon={icona(ICON_INVERT)}
-            title="Lightmode"
-            subtitle={S.lightmode ? testi.temachiaro : testi.temascuro}
-            value={S.lightmode}
-            onFlip={() =>
-              setState(() => {
-                S.scegli('Lightmode', !S.lightmode);
-                cambiatema(S.lightmode);
-              })
-            }
-          />
-          <LinkTile icon={icona(ICON_STAR)} title={testi.votaci} subtitle={testi.diccicosanepensi} onTap={_showRatingDialog} />
-          <LinkTile
-            icon={icona(ICON_APPS)}
-            title={testi.altreapp}
-            subtitle={testi.guardaaltreapp}
-            onTap={() => _launchURL(link_other_app)}
-          />
-          <LinkTile
-            icon={<Glifo icon={faInstagram} color={coloreicone} />}
-            title={testi.seguicisu + ' Instagram'}
-            fill={VIOLA_INSTAGRAM}
-            onTap={() => _launchURL(insta_page)}
-          />
-          <LinkTile
-            icon={<Glifo icon={faFacebookSquare} color={coloreicone} />}
-            title={testi.seguicisu + ' Facebook'}
-            fill={AZZURRO_FACEBOOK}
-            onTap={() => _launchURL(face_page)}
-          />
-        </ul>
-      </main>
-    </div>
-  );
+    return (
+      <div class="page" data-part="settings" style={{ background: argbToCss(S.coloresfondo), color: coloreicone }}>
+        <AppBar
+          title={testi.impostazioni}
+          backLabel={controlTexts(testi.locale.languageCode).indietro}
+          onBack={() => route.pop()}
+          background={S.coloresfondo}
+          color={S.coloreicone}
+          actions={<AppBarButton label="Privacy Policy" onClick={this.apriPrivacyPolicy} path={ICON_INFO} color={S.coloreicone} />}
+        />
+        <main class="sp-body">
+          <ul class="sp-list" style={SWITCH_COLOURS}>
+            {SWITCHES.map(({ key, icon, title, subtitle, gap }) => (
+              <SwitchTile
+                key={key}
+                icon={icona(icon)}
+                title={title(testi)}
+                subtitle={subtitle(testi, S.valore(key))}
+                gap={gap}
+                value={S.valore(key)}
+                onFlip={() => this.flip(key)}
+              />
+            ))}
+            <LinkTile icon={icona(ICON_STAR)} title={testi.votaci} subtitle={testi.diccicosanepensi} onTap={this._showRatingDialog} />
+            <LinkTile
+              icon={icona(ICON_APPS)}
+              title={testi.altreapp}
+              subtitle={testi.guardaaltreapp}
+              onTap={() => this._launchURL(link_other_app)}
+            />
+            <LinkTile
+              icon={<Glifo icon={faInstagram} color={coloreicone} />}
+              title={testi.seguicisu + ' Instagram'}
+              fill={VIOLA_INSTAGRAM}
+              onTap={() => this._launchURL(insta_page)}
+            />
+            <LinkTile
+              icon={<Glifo icon={faFacebookSquare} color={coloreicone} />}
+              title={testi.seguicisu + ' Facebook'}
+              fill={AZZURRO_FACEBOOK}
+              onTap={() => this._launchURL(face_page)}
+            />
+          </ul>
+        </main>
+      </div>
+    );
+  }
 }
 
 /** A Font Awesome 5 brand glyph, drawn from its path in its own coordinate box. */
@@ -183,41 +208,48 @@ function TileContent({ icon, title, subtitle, gap = false, titleId }: TileTexts)
   );
 }
 
-function SwitchTile({ value, onFlip, ...texts }: TileTexts & { value: boolean; onFlip(): void }) {
-  const titleId = useId();
-  return (
-    <li class="sp-tile" style={{ background: argbToCss(MyHomePageState.colorebottonicone) }}>
-      <div class="sp-row">
-        <TileContent {...texts} titleId={titleId} />
-        <span class="sp-switch">
-          <input
-            type="checkbox"
-            role="switch"
-            class="sp-switch-input"
-            checked={value}
-            aria-labelledby={titleId}
-            // What the checkbox reports is not used: each flip inverts the current value.
-            onChange={onFlip}
-          />
-          <span class="sp-switch-track" aria-hidden="true" />
-          <span class="sp-switch-thumb" aria-hidden="true" />
-        </span>
-      </div>
-    </li>
-  );
+interface SwitchTileProps extends TileTexts {
+  value: boolean;
+  onFlip(): void;
+}
+
+class SwitchTile extends Component<SwitchTileProps> {
+  private readonly titleId = uniqueId();
+
+  render({ value, onFlip, ...texts }: SwitchTileProps) {
+    return (
+      <li class="sp-tile" style={{ background: argbToCss(MyHomePageState.colorebottonicone) }}>
+        <div class="sp-row">
+          <TileContent {...texts} titleId={this.titleId} />
+          <span class="sp-switch">
+            <input
+              type="checkbox"
+              role="switch"
+              class="sp-switch-input"
+              checked={value}
+              aria-labelledby={this.titleId}
+              // What the checkbox reports is not used: each flip inverts the current value.
+              onChange={onFlip}
+            />
+            <span class="sp-switch-track" aria-hidden="true" />
+            <span class="sp-switch-thumb" aria-hidden="true" />
+          </span>
+        </div>
+      </li>
+    );
+  }
 }
 
 function LinkTile({ onTap, fill, ...texts }: TileTexts & { onTap(): void; fill?: number }) {
   const coloreicone = argbToCss(MyHomePageState.coloreicone);
-  const ripple = useRipple<HTMLButtonElement>(coloreicone);
   return (
     <li class="sp-tile" style={{ background: argbToCss(fill ?? MyHomePageState.colorebottonicone) }}>
-      <button type="button" class="sp-row sp-button" onClick={onTap} ref={ripple}>
+      <RippleButton ink={coloreicone} class="sp-row sp-button" onClick={onTap}>
         <TileContent {...texts} />
         <span class="sp-chevron">
           <Icon path={ICON_CHEVRON} color={coloreicone} size={30} />
         </span>
-      </button>
+      </RippleButton>
     </li>
   );
 }

@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import ICON_BACK from '@material-design-icons/svg/filled/arrow_back_ios_new.svg?path';
 import { argbToCss } from './colors';
 import { Icon } from './icons';
-import { useRipple } from './useRipple';
+import { RippleButton } from './RippleButton';
 import './AppBar.css';
 
 interface AppBarProps {
@@ -31,10 +31,9 @@ export function AppBar({ title, backLabel, onBack, background, color, actions }:
 }
 
 export function AppBarButton({ label, onClick, path, color }: { label: string; onClick(): void; path: string; color: number }) {
-  const ripple = useRipple<HTMLButtonElement>('rgba(255, 255, 255, 0.3)');
   return (
-    <button type="button" class="app-bar-button" aria-label={label} onClick={onClick} ref={ripple}>
+    <RippleButton ink="rgba(255, 255, 255, 0.3)" class="app-bar-button" aria-label={label} onClick={onClick}>
       <Icon path={path} color={argbToCss(color)} />
-    </button>
+    </RippleButton>
   );
 }

@@ -2,8 +2,8 @@
 // Until then nothing is open, so the home layer is never covered and a back key has nothing to close.
 import type { ComponentChild } from 'preact';
 import type { BackKeyService } from '../platform/backkey';
-import { debugLog } from '../platform/log';
-import type { AppNavigator, RouteHandle, RouteKind } from './navigator';
+import { debugLog, LOG } from '../platform/log';
+import type { AppNavigator, PageId, RouteHandle, RouteKind } from './navigator';
 import { Subscribed } from './subscribed';
 
 type NavigatorModule = typeof import('./navigator');
@@ -41,10 +41,10 @@ export class LazyNavigator {
   }
 
   /** As AppNavigator.openPage; `load` is handed the navigator, for the page to open others over itself. */
-  openPage(failed: string, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
+  openPage(page: PageId, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
     this.get().then(
-      (navigator) => navigator.openPage(failed, () => load(navigator)),
-      (error: unknown) => debugLog(failed, String(error)),
+      (navigator) => navigator.openPage(page, () => load(navigator)),
+      (error: unknown) => debugLog(LOG.pageFailed[page], String(error)),
     );
   }
 
@@ -55,7 +55,7 @@ export class LazyNavigator {
 
   /** The outlet, once there is a navigator to draw. */
   outlet(): ComponentChild {
-    return this.loaded ? <this.loaded.module.NavigatorOutlet navigator={this.loaded.navigator} /> : null;
+    return this.loaded ? <this.loaded.module.RouteStack navigator={this.loaded.navigator} /> : null;
   }
 
   /** Called once the navigator has loaded, and at every change of its stack from then on. */

@@ -1,5 +1,6 @@
 // Modal surfaces (the rating sheet and dialog) on the platform's <dialog>: opened modally, so focus
 // stays inside, and every way a user dismisses one reported through a single callback.
+import './modal.css';
 
 /** Whether a pointer event landed outside the dialog's box, that is on its backdrop. */
 export function outsideOf(dialog: HTMLDialogElement, e: MouseEvent): boolean {

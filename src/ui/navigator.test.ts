@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import type { BackKeyService } from '../platform/backkey';
+import { LOG } from '../platform/log';
 import { captureDebug, settle } from '../testing/settle';
 
 /** History as a list of depths, with the browser's back taking one entry off. */
@@ -67,7 +68,7 @@ describe('navigator', () => {
   });
 });
 
-describe('opening a page by name', () => {
+describe('opening a page by its identity', () => {
   const page = () => Promise.resolve(() => null);
 
   it.each([
@@ -104,7 +105,7 @@ describe('opening a page by name', () => {
     expect(nav.depth).toBe(0);
     nav.openPage('settings', () => Promise.reject(new Error('offline')));
     await settle();
-    expect(logged).toEqual(['settings Error: offline']);
+    expect(logged).toEqual([`${LOG.settingsFailed} Error: offline`]);
     nav.openPage('settings', page);
     await settle();
     expect(nav.depth).toBe(1);

@@ -1,13 +1,15 @@
 // The app's one navigator: a stack of routes over the home page. Every push adds a history entry,
 // so the back key closes the top route; closing from the UI goes back through history too.
-import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { Component, type ComponentChild } from 'preact';
 import type { BackKeyService } from '../platform/backkey';
-import { debugLog } from '../platform/log';
+import { debugLog, LOG } from '../platform/log';
 import './navigator.css';
 
 /** A page covers the screen and slides in; sheets and dialogs draw their own modal surface. */
 export type RouteKind = 'page' | 'modal';
+
+/** The pages that open by their identity, each at most once at a time. */
+export type PageId = 'settings' | 'privacy';
 
 export interface RouteHandle {
   /** Closes this route, handing `result` to whoever pushed it. */
@@ -29,8 +31,8 @@ export class AppNavigator {
   private routes: RouteEntry[] = [];
   private nextId = 0;
   private readonly listeners = new Set<() => void>();
-  /** Pages open or on their way, by name. */
-  private readonly pages = new Set<string>();
+  /** Pages open or on their way. */
+  private readonly pages = new Set<PageId>();
 
   constructor(private readonly backKey: BackKeyService) {
     backKey.onChange((depth) => this.unwindTo(depth));
@@ -70,18 +72,17 @@ export class AppNavigator {
 
   /**
    * Loads a page and pushes it, unless it is already open or on its way: two taps while its code
-   * loads, or a double tap, open it once. `failed`, the page's log line for a load that failed, also
-   * names it. A page whose code failed to load opens at the next try.
+   * loads, or a double tap, open it once. A page whose code failed to load opens at the next try.
    */
-  openPage(failed: string, load: () => Promise<(route: RouteHandle) => ComponentChild>): void {
-    if (this.pages.has(failed)) return;
-    this.pages.add(failed);
-    const done = () => this.pages.delete(failed);
+  openPage(page: PageId, load: () => Promise<(route: RouteHandle) => ComponentChild>): void {
+    if (this.pages.has(page)) return;
+    this.pages.add(page);
+    const done = () => this.pages.delete(page);
     load().then(
       (render) => this.push('page', render).then(done),
       (error: unknown) => {
         done();
-        debugLog(failed, String(error));
+        debugLog(LOG.pageFailed[page], String(error));
       },
     );
   }
@@ -118,11 +119,6 @@ export class AppNavigator {
   }
 }
 
-function useNavigator(navigator: AppNavigator): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => navigator.subscribe(() => rebuild(undefined)), [navigator]);
-}
-
 /** Index of the topmost page; what lies below it is covered. */
 export function topPage(navigator: AppNavigator): number {
   const routes = navigator.snapshot();
@@ -130,78 +126,96 @@ export function topPage(navigator: AppNavigator): number {
   return -1;
 }
 
+interface RouteStackProps {
+  navigator: AppNavigator;
+}
+
 /**
+ * Draws the routes over the home page; the outlet that renders it draws it again at every change of
+ * the stack.
+ *
  * Focus follows the pages: into a page as it opens (onto the element it marks `autofocus`, its
  * title), back to whatever had focus before when it closes. Sheets and dialogs need none of this:
- * the platform's modal dialog moves focus in and back by itself.
+ * the platform's modal dialog moves focus in and back by itself. Escape closes the top page as the
+ * back key does; an open sheet or dialog handles its own.
  */
-function usePageFocus(navigator: AppNavigator): (id: number) => (el: HTMLElement | null) => void {
-  const containers = useRef(new Map<number, HTMLElement>());
-  const openers = useRef(new Map<number, Element | null>());
-  const pending = useRef<() => void>();
-  // Called as the stack changes, before the new stack is drawn: focus is still where the user left it;
-  // and once as the outlet mounts, for a route pushed while the navigator's code was still loading.
-  useLayoutEffect(() => {
-    const follow = () => {
-      const pages = navigator.snapshot().filter((route) => route.kind === 'page');
-      const known = openers.current;
-      // Bottom first: when several close at once, focus goes back to what opened the lowest.
-      const closed = [...known].filter(([id]) => !pages.some((route) => route.id === id));
-      for (const [id] of closed) known.delete(id);
-      const opener = closed[0]?.[1];
-      if (opener instanceof HTMLElement) pending.current = () => opener.isConnected && opener.focus();
-      const opened = pages.find((route) => !known.has(route.id));
-      if (opened) {
-        known.set(opened.id, document.activeElement);
-        pending.current = () => containers.current.get(opened.id)?.querySelector<HTMLElement>('[autofocus]')?.focus();
-      }
-    };
-    follow();
-    return navigator.subscribe(follow);
-  }, [navigator]);
-  // Once drawn, so the page exists and the layer beneath is no longer inert.
-  useLayoutEffect(() => {
-    const move = pending.current;
-    pending.current = undefined;
-    move?.();
-  });
-  return (id) => (el) => {
-    if (el) containers.current.set(id, el);
-    else containers.current.delete(id);
+export class RouteStack extends Component<RouteStackProps> {
+  private readonly containers = new Map<number, HTMLElement>();
+  /** What had focus as each open page opened. */
+  private readonly openers = new Map<number, Element | null>();
+  /** The focus move the next drawing makes. */
+  private pending: (() => void) | undefined;
+  private unfollow: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    // Once as it mounts, for a route pushed while the navigator's code was still loading.
+    this.follow();
+    this.unfollow = this.props.navigator.subscribe(this.follow);
+    this.moveFocus();
+    document.addEventListener('keydown', this.onKeyDown);
+  }
+
+  override componentDidUpdate(): void {
+    this.moveFocus();
+  }
+
+  override componentWillUnmount(): void {
+    this.unfollow?.();
+    document.removeEventListener('keydown', this.onKeyDown);
+  }
+
+  // Called as the stack changes, before the new stack is drawn: focus is still where the user left it.
+  private readonly follow = () => {
+    const pages = this.props.navigator.snapshot().filter((route) => route.kind === 'page');
+    const known = this.openers;
+    // Bottom first: when several close at once, focus goes back to what opened the lowest.
+    const closed = [...known].filter(([id]) => !pages.some((route) => route.id === id));
+    for (const [id] of closed) known.delete(id);
+    const opener = closed[0]?.[1];
+    if (opener instanceof HTMLElement) this.pending = () => opener.isConnected && opener.focus();
+    const opened = pages.find((route) => !known.has(route.id));
+    if (opened) {
+      known.set(opened.id, document.activeElement);
+      this.pending = () => this.containers.get(opened.id)?.querySelector<HTMLElement>('[autofocus]')?.focus();
+    }
   };
-}
 
-/** Escape closes the top page as the back key does; an open sheet or dialog handles its own. */
-function useEscapeClosesPage(navigator: AppNavigator): void {
-  useEffect(() => {
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
-      if (navigator.snapshot().at(-1)?.kind !== 'page') return;
-      e.preventDefault();
-      navigator.pop();
+  // Once drawn, so the page exists and the layer beneath is no longer inert.
+  private moveFocus(): void {
+    const move = this.pending;
+    this.pending = undefined;
+    move?.();
+  }
+
+  private readonly onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+    const { navigator } = this.props;
+    if (navigator.snapshot().at(-1)?.kind !== 'page') return;
+    e.preventDefault();
+    navigator.pop();
+  };
+
+  private container(id: number) {
+    return (el: HTMLElement | null) => {
+      if (el) this.containers.set(id, el);
+      else this.containers.delete(id);
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [navigator]);
-}
+  }
 
-/** Draws the routes over the home page. */
-export function NavigatorOutlet({ navigator }: { navigator: AppNavigator }) {
-  useNavigator(navigator);
-  const container = usePageFocus(navigator);
-  useEscapeClosesPage(navigator);
-  const top = topPage(navigator);
-  return (
-    <>
-      {navigator.snapshot().map((route, index) =>
-        route.kind === 'page' ? (
-          <div key={route.id} ref={container(route.id)} class="route-page" inert={index < top}>
-            {route.render(route.handle)}
-          </div>
-        ) : (
-          <div key={route.id}>{route.render(route.handle)}</div>
-        ),
-      )}
-    </>
-  );
+  render({ navigator }: RouteStackProps) {
+    const top = topPage(navigator);
+    return (
+      <>
+        {navigator.snapshot().map((route, index) =>
+          route.kind === 'page' ? (
+            <div key={route.id} ref={this.container(route.id)} class="route-page" inert={index < top}>
+              {route.render(route.handle)}
+            </div>
+          ) : (
+            <div key={route.id}>{route.render(route.handle)}</div>
+          ),
+        )}
+      </>
+    );
+  }
 }
