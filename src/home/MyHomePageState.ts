@@ -5,10 +5,14 @@ import { deveMostrare } from '../rating/deveMostrare';
 import type { KeepAwakeService } from '../platform/keepawake';
 import type { UrlLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
+import { later } from '../platform/later';
 import { debugLog, LOG } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
+
+// The rules of the answers come with the sheet: the first screen needs none of them.
+const ratingRules = later(() => import('../rating/rating'), LOG.ratingSheetFailed);
 
 export const GIALLO = 0xffffeb3b;
 export const ROSSO = 0xfff44336;
@@ -265,15 +269,16 @@ export class MyHomePageState {
     const mag = this.mag;
     const pages = this.services.pages;
     if (!mag || !pages) return;
-    // The rules of the answers come with the sheet: the first screen needs none of them.
-    import('../rating/rating')
+    // Each piece that could not load is logged by its own later(); the next rising asks again.
+    ratingRules
+      .get()
       .then(({ chiusuraFoglio, layoutRidotto, segnaMostrato }) => {
         segnaMostrato(mag, this.now());
         return pages.mostraFoglioVoto(layoutRidotto()).then((answer) => {
           if (this.services.launcher) chiusuraFoglio(mag, answer ?? 2, this.services.launcher, this.now());
         });
       })
-      .catch((error: unknown) => debugLog(LOG.ratingSheetFailed, String(error)));
+      .catch(() => {});
   }
 
   apriimpostazioni(): void {

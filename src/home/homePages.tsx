@@ -1,17 +1,20 @@
 // The pages and the sheet that open over the home page; each loads on first use.
+import { later } from '../platform/later';
 import type { UrlLauncher } from '../platform/launcher';
+import { LOG } from '../platform/log';
 import { prefetchNavigator, type LazyNavigator } from '../ui/lazyNavigator';
 import { ripple } from '../ui/lazyRipple';
 import type { RouteHandle } from '../ui/navigator';
 import type { HomePages } from './MyHomePageState';
 
-const loadSettings = () => import('../settings/SettingsPAGE');
+const settingsCode = later(() => import('../settings/SettingsPAGE'), LOG.pageFailed.settings);
+const sheetCode = later(() => import('../rating/RatingSheet'), LOG.ratingSheetFailed);
 
 export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): HomePages {
   return {
     apriImpostazioni(state) {
       lazyNavigator.openPage('settings', (navigator) =>
-        loadSettings().then(({ SettingsPAGE }) => (route: RouteHandle) => (
+        settingsCode.get().then(({ SettingsPAGE }) => (route: RouteHandle) => (
           <SettingsPAGE
             cambiatema={(value: boolean) => state.changelightmode(value)}
             mag={state.mag}
@@ -23,7 +26,7 @@ export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): 
       );
     },
     mostraFoglioVoto(ridotto) {
-      return import('../rating/RatingSheet').then(({ RatingSheet }) =>
+      return sheetCode.get().then(({ RatingSheet }) =>
         lazyNavigator.push<number>('modal', (route) => <RatingSheet route={route} ridotto={ridotto} />),
       );
     },
@@ -34,5 +37,5 @@ export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): 
 export function prefetchSettings(): void {
   prefetchNavigator();
   ripple.prefetch();
-  loadSettings().catch(() => {});
+  settingsCode.prefetch();
 }

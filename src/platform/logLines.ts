@@ -25,6 +25,7 @@ export const torchLine = 'torch:';
 export const orientationRefused = 'orientation lock refused';
 export const keepAwakeRefused = 'keep awake refused:';
 export const serviceWorkerFailed = 'service worker not registered:';
+export const navigatorFailed = 'navigator could not load:';
 export const rippleFailed = 'ink could not load:';
 export const dateTextFailed = 'date codec could not load:';
 export const launcherFailed = 'link opener could not load:';

@@ -19,6 +19,7 @@ import type { Magazzino } from '../store/Magazzino';
 import { MyHomePageState, type Interruttore } from '../home/MyHomePageState';
 import type { AppNavigator, RouteHandle } from '../ui/navigator';
 import type { UrlLauncher } from '../platform/launcher';
+import { later } from '../platform/later';
 import { debugLog, LOG } from '../platform/log';
 import { inviaValutazione } from '../rating/rating';
 import { RatingDialog, type Valutazione } from '../rating/RatingDialog';
@@ -37,6 +38,8 @@ const SWITCH_COLOURS = {
   '--sp-thumb-off': argbToCss(0xffe0e0e0),
   '--sp-track-off': argbToCss(0xff616161),
 };
+
+const privacyCode = later(() => import('./PrivacyPolicyPage'), LOG.pageFailed.privacy);
 
 const ICON_SIZE = 30;
 
@@ -118,7 +121,7 @@ class _ListPageState extends Component<SettingsPAGEProps> {
   private readonly apriPrivacyPolicy = () => {
     const { navigator, launcher } = this.props;
     navigator.openPage('privacy', () =>
-      import('./PrivacyPolicyPage').then(({ PrivacyPolicyPage }) => (page: RouteHandle) => (
+      privacyCode.get().then(({ PrivacyPolicyPage }) => (page: RouteHandle) => (
         <PrivacyPolicyPage route={page} launcher={launcher} />
       )),
     );

@@ -2,37 +2,32 @@
 // Until then nothing is open, so the home layer is never covered and a back key has nothing to close.
 import type { ComponentChild } from 'preact';
 import type { BackKeyService } from '../platform/backkey';
-import { debugLog, LOG } from '../platform/log';
+import { later } from '../platform/later';
+import { LOG } from '../platform/log';
 import type { AppNavigator, PageId, RouteHandle, RouteKind } from './navigator';
 import { Subscribed } from './subscribed';
 
 type NavigatorModule = typeof import('./navigator');
 
-const loadNavigator = () => import('./navigator');
+const navigatorCode = later(() => import('./navigator'), LOG.navigatorFailed);
 
 export class LazyNavigator {
   /** The navigator and the module that draws it, once loaded. */
   private loaded: { navigator: AppNavigator; module: NavigatorModule } | undefined;
-  private loading: Promise<AppNavigator> | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly backKey: BackKeyService) {}
 
-  /** The navigator, loaded at the first call; a load that failed is tried again at the next. */
+  /** The navigator, made once its code is here; a load that failed is tried again at the next call. */
   get(): Promise<AppNavigator> {
-    return (this.loading ??= loadNavigator().then(
-      (module) => {
-        const navigator = new module.AppNavigator(this.backKey);
-        this.loaded = { navigator, module };
-        navigator.subscribe(() => this.notify());
+    return navigatorCode.get().then((module) => {
+      if (!this.loaded) {
+        this.loaded = { navigator: new module.AppNavigator(this.backKey), module };
+        this.loaded.navigator.subscribe(() => this.notify());
         this.notify();
-        return navigator;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    ));
+      }
+      return this.loaded.navigator;
+    });
   }
 
   /** As AppNavigator.push, once the navigator has loaded. */
@@ -42,9 +37,10 @@ export class LazyNavigator {
 
   /** As AppNavigator.openPage; `load` is handed the navigator, for the page to open others over itself. */
   openPage(page: PageId, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
+    // A navigator that could not load is logged by its later(); the next tap asks again.
     this.get().then(
       (navigator) => navigator.openPage(page, () => load(navigator)),
-      (error: unknown) => debugLog(LOG.pageFailed[page], String(error)),
+      () => {},
     );
   }
 
@@ -100,5 +96,5 @@ export class NavigatorOutlet extends NavigatorView {
 
 /** Fetches the navigator's code ahead of the first route. */
 export function prefetchNavigator(): void {
-  loadNavigator().catch(() => {});
+  navigatorCode.prefetch();
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import type { BackKeyService } from '../platform/backkey';
+import { later } from '../platform/later';
 import { LOG } from '../platform/log';
 import { captureDebug, settle } from '../testing/settle';
 
@@ -103,7 +104,7 @@ describe('opening a page by its identity', () => {
     history.userBack();
     await settle();
     expect(nav.depth).toBe(0);
-    nav.openPage('settings', () => Promise.reject(new Error('offline')));
+    nav.openPage('settings', later(() => Promise.reject(new Error('offline')), LOG.pageFailed.settings).get);
     await settle();
     expect(logged).toEqual([`${LOG.settingsFailed} Error: offline`]);
     nav.openPage('settings', page);

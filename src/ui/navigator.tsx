@@ -2,7 +2,6 @@
 // so the back key closes the top route; closing from the UI goes back through history too.
 import { Component, type ComponentChild } from 'preact';
 import type { BackKeyService } from '../platform/backkey';
-import { debugLog, LOG } from '../platform/log';
 import './navigator.css';
 
 /** A page covers the screen and slides in; sheets and dialogs draw their own modal surface. */
@@ -72,19 +71,14 @@ export class AppNavigator {
 
   /**
    * Loads a page and pushes it, unless it is already open or on its way: two taps while its code
-   * loads, or a double tap, open it once. A page whose code failed to load opens at the next try.
+   * loads, or a double tap, open it once. A page whose code failed to load (its later() logs that)
+   * opens at the next try.
    */
   openPage(page: PageId, load: () => Promise<(route: RouteHandle) => ComponentChild>): void {
     if (this.pages.has(page)) return;
     this.pages.add(page);
     const done = () => this.pages.delete(page);
-    load().then(
-      (render) => this.push('page', render).then(done),
-      (error: unknown) => {
-        done();
-        debugLog(LOG.pageFailed[page], String(error));
-      },
-    );
+    load().then((render) => this.push('page', render).then(done), done);
   }
 
   /** The top route, closed as the back key would close it. */
