@@ -42,8 +42,34 @@ const corruptions: Row[] = (Object.keys(TAG) as Key[]).flatMap((key) => [
   ...(TAG[key] === 's' ? [{ name: `"${key}" a date text that does not parse`, corrupt: { key, raw: '{"t":"s","v":"2024-13-45 25:61:00.000"}' } }] : []),
 ]);
 
-/** Whether the settings page's code can be fetched, in the row that breaks it. */
-const settingsCode = { reachable: true };
+/**
+ * The settings page's own chunk, and one that chunk imports, each failing at the first tap and
+ * then reachable: the next tap opens the page, in an engine that keeps a failed import failed too.
+ */
+const settingsCodeRows: Row[] = [
+  ['the settings page code', '**/assets/SettingsPAGE-*.js'],
+  ['a chunk the settings page imports (its links)', '**/assets/links-*.js'],
+].map(([what, pattern]) => {
+  const code = { reachable: true };
+  return {
+    name: `${what} failing to load, until the next tap`,
+    // Tapped at once, so that the tap's own load meets the failure, not only a fetch ahead.
+    first: true,
+    setUp: async (page: Page) => {
+      code.reachable = false;
+      await page.route(pattern, (route) => (code.reachable ? route.continue() : route.abort('connectionreset')));
+    },
+    extra: async (page: Page, debug: string[]) => {
+      const gear = page.getByRole('button', { name: 'Settings', exact: true });
+      await gear.click();
+      await expect.poll(() => debug.some((l) => l.startsWith(LOG.settingsFailed))).toBe(true);
+      code.reachable = true;
+      await gear.click();
+      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+    },
+  };
+});
 /** Whether the ink code can be fetched, in the row that breaks it. */
 const inkCode = { reachable: true };
 
@@ -142,24 +168,7 @@ const rows: Row[] = [
       await expect.poll(() => lastLed(page)).toBe(false);
     },
   },
-  {
-    name: 'the settings page code failing to load, until the next tap',
-    // Tapped at once, so that the tap's own load meets the failure, not only a fetch ahead.
-    first: true,
-    setUp: async (page) => {
-      settingsCode.reachable = false;
-      await page.route('**/assets/SettingsPAGE-*.js', (route) => (settingsCode.reachable ? route.continue() : route.abort('connectionreset')));
-    },
-    extra: async (page, debug) => {
-      const gear = page.getByRole('button', { name: 'Settings', exact: true });
-      await gear.click();
-      await expect.poll(() => debug.some((l) => l.startsWith(LOG.settingsFailed))).toBe(true);
-      settingsCode.reachable = true;
-      await gear.click();
-      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).click();
-    },
-  },
+  ...settingsCodeRows,
   {
     // The round buttons fetch their ink at their first press: they work on without it.
     name: 'the ink code failing to load at the first presses',
