@@ -16,9 +16,13 @@ const KIB = 1024;
 // Ceilings a little above today's sizes, so that nothing large slips into the start unnoticed.
 /** index.html and the scripts and styles it names. */
 const FIRST_LOAD_KIB = 17;
-/** Every script fetched in the first 1.5 s: the entry, and the camera torch with the services the first frame does not call, which load after the first paint. */
-const START_JS_KIB = 18.5;
-const AT_START = ['index.html', 'src/platform/webLater.ts'];
+/**
+ * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
+ * frame does not call, which load after the first paint; and the date codec that start-up's reads
+ * of the store ask for.
+ */
+const START_JS_KIB = 19;
+const AT_START = ['index.html', 'src/platform/webLater.ts', 'src/store/dateText.ts'];
 
 let dist: string;
 /** The build's manifest: each module key with its chunk file and the chunks it imports. */

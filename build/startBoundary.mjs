@@ -3,8 +3,9 @@
 // it at the import line; the build test (build/budget.test.ts) holds the production build to it.
 
 /**
- * The entry's static import graph from src/main.tsx, and the web services chunk that
- * src/platform/webLater.ts starts fetching at once, with its own static imports. Each glob names
+ * The entry's static import graph from src/main.tsx, the web services chunk that
+ * src/platform/webLater.ts starts fetching at once, with its own static imports, and the store's
+ * date codec that start-up's reads fetch. Each glob names
  * files of one folder: the lint reads relative imports from there. A module that joins a start must
  * be named here; the build test fails with its name until it is.
  * @type {readonly string[]}
@@ -39,6 +40,8 @@ export const START_MODULES = [
   'src/ui/Pure.ts',
   'src/ui/subscribed.ts',
   'src/ui/uniqueId.ts',
+  // The date codec, which start-up's reads of the store ask for.
+  'src/store/dateText.ts',
   // The web services chunk.
   'src/platform/webLater.ts',
   'src/platform/backkey.ts',

@@ -7,7 +7,7 @@ import { ripple } from '../ui/lazyRipple';
 import type { RouteHandle } from '../ui/navigator';
 import type { HomePages } from './MyHomePageState';
 
-const settingsCode = later(() => import('../settings/SettingsPAGE'), LOG.pageFailed.settings);
+const settingsCode = later(() => import('../settings/SettingsPAGE'), LOG.settingsFailed);
 const sheetCode = later(() => import('../rating/RatingSheet'), LOG.ratingSheetFailed);
 
 export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): HomePages {

@@ -19,8 +19,6 @@ export const ratingNotSaved = 'rating answer not saved:';
 export const ratingSheetFailed = 'rating sheet could not open:';
 export const settingsFailed = 'settings page could not load:';
 export const privacyFailed = 'privacy policy page could not load:';
-/** Each page's line for code that failed to load. */
-export const pageFailed = { settings: settingsFailed, privacy: privacyFailed } as const;
 export const torchLine = 'torch:';
 export const orientationRefused = 'orientation lock refused';
 export const keepAwakeRefused = 'keep awake refused:';

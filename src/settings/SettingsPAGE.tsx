@@ -39,7 +39,7 @@ const SWITCH_COLOURS = {
   '--sp-track-off': argbToCss(0xff616161),
 };
 
-const privacyCode = later(() => import('./PrivacyPolicyPage'), LOG.pageFailed.privacy);
+const privacyCode = later(() => import('./PrivacyPolicyPage'), LOG.privacyFailed);
 
 const ICON_SIZE = 30;
 

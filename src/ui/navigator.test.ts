@@ -104,7 +104,7 @@ describe('opening a page by its identity', () => {
     history.userBack();
     await settle();
     expect(nav.depth).toBe(0);
-    nav.openPage('settings', later(() => Promise.reject(new Error('offline')), LOG.pageFailed.settings).get);
+    nav.openPage('settings', later(() => Promise.reject(new Error('offline')), LOG.settingsFailed).get);
     await settle();
     expect(logged).toEqual([`${LOG.settingsFailed} Error: offline`]);
     nav.openPage('settings', page);
