@@ -34,16 +34,20 @@ describe('lazy torch', () => {
     expect(calls).toEqual(['touch', 'on', 'off', 'on']);
   });
 
-  it('code that failed to load is asked for again at the next request, which then reaches the LED', async () => {
+  it('code that failed to load is asked for again at the next touch, not at every request, and the newest request then reaches the LED', async () => {
     const { calls, service } = recorder();
     const { fetches, code } = chunk();
     const torch = createLazyTorch(code);
     fetches[0].reject(new Error('offline'));
     await settle();
     expect(() => torch.request(true)).not.toThrow();
+    torch.request(false);
+    expect(fetches).toHaveLength(1);
+    torch.userAction();
+    torch.request(true);
     expect(fetches).toHaveLength(2);
     fetches[1].resolve(service);
     await settle();
-    expect(calls).toEqual(['on']);
+    expect(calls).toEqual(['touch', 'on']);
   });
 });

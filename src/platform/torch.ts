@@ -18,7 +18,8 @@ export interface PromptingTorch extends TorchService {
  * A torch whose implementation loads after the first paint, so that the home screen never waits
  * for camera code. Until it is there only the newest request is kept: it is the one the LED must
  * end in, and the service itself drops older ones that wait behind a busy camera the same way.
- * Its code is asked for at once; if it cannot come, the next request asks again.
+ * Its code is asked for at once; if it cannot come, the next touch of a torch control asks again
+ * (a blink's ticks do not: a network that is down would be asked ten times a second).
  */
 export function createLazyTorch(code: Pick<Later<PromptingTorch>, 'get'>): PromptingTorch {
   let service: PromptingTorch | undefined;
@@ -37,7 +38,6 @@ export function createLazyTorch(code: Pick<Later<PromptingTorch>, 'get'>): Promp
     request(on) {
       if (service) return service.request(on);
       wanted = on;
-      void load();
     },
     userAction() {
       if (service) return service.userAction();
