@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
-import { offlineWorker, precacheOf, type WorkerEvent, type WorkerFetchEvent, type WorkerScope } from './offline';
+import { offlineWorker, precacheOf, type WorkerEvent, type WorkerFetchEvent, type WorkerMessageEvent, type WorkerScope } from './offline';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -50,8 +50,13 @@ describe('the precache list', () => {
 
 const SCOPE = 'https://phone.test/app/';
 
-/** A worker's global scope with caches in memory and a network that serves `served`. */
+/**
+ * A worker's global scope with caches in memory and a network that serves `served`; `windows` are
+ * the ids of the open windows, and `claims` counts the worker's calls to `clients.claim()`.
+ */
 function workerScope(served: Record<string, string>) {
+  const windows = new Set<string>();
+  let claims = 0;
   const stores = new Map<string, Map<string, Response>>();
   const listeners: Record<string, (event: never) => void> = {};
   const fetched: { url: string; cache: string }[] = [];
@@ -75,6 +80,10 @@ function workerScope(served: Record<string, string>) {
   const scope = {
     registration: { scope: SCOPE },
     caches: { open, keys: async () => [...stores.keys()], delete: async (name: string) => stores.delete(name) },
+    clients: {
+      matchAll: async () => [...windows].map((id) => ({ id })),
+      claim: async () => void claims++,
+    },
     fetch: network,
     addEventListener: (type: string, listener: (event: never) => void) => (listeners[type] = listener),
   } as unknown as WorkerScope;
@@ -91,7 +100,13 @@ function workerScope(served: Record<string, string>) {
     (listeners.fetch as (event: WorkerFetchEvent) => void)({ request, respondWith: (r) => void (answer = r), waitUntil: () => {} });
     return answer ? (await answer).text() : 'network';
   };
-  return { scope, stores, fetched, lifecycle, ask };
+  /** A message from the window `id`, once the worker has done with it. */
+  const tell = async (id: string, data: unknown) => {
+    let done: Promise<unknown> = Promise.resolve();
+    (listeners.message as (event: WorkerMessageEvent) => void)({ data, source: { id }, waitUntil: (p) => void (done = p) });
+    await done;
+  };
+  return { scope, stores, fetched, lifecycle, ask, tell, windows, claims: () => claims };
 }
 
 describe('the worker', () => {
@@ -133,5 +148,42 @@ describe('the worker', () => {
     offlineWorker(phone.scope, precache);
     await phone.lifecycle('install');
     expect(await phone.ask(url, init)).toBe(expected);
+  });
+});
+
+describe('a page of a first visit', () => {
+  const FILES = { 'index.html': 'page', 'assets/index-a1.js': 'code', 'assets/privacy-c3.js': 'later' };
+  const precache = { version: 'v2', files: Object.keys(FILES) };
+  const OURS = `${SCOPE}assets/index-a1.js`;
+  const OLDER = `${SCOPE}assets/index-a0.js`; // a build the server no longer has
+
+  type Step = ['open' | 'close', string] | ['say', string, unknown];
+
+  test.each<[string, Step[], boolean]>([
+    ['installing and activating alone take no page over', [['open', 'a']], false],
+    ['its entry script is in the cache: taken over', [['open', 'a'], ['say', 'a', OURS]], true],
+    ['a deploy landed before the install, so the cache is newer: left alone', [['open', 'a'], ['say', 'a', OLDER]], false],
+    [
+      'another open page runs an older build: both left alone',
+      [['open', 'old'], ['open', 'a'], ['say', 'old', OLDER], ['say', 'a', OURS]],
+      false,
+    ],
+    [
+      'the page of the older build has closed since',
+      [['open', 'old'], ['open', 'a'], ['say', 'old', OLDER], ['close', 'old'], ['say', 'a', OURS]],
+      true,
+    ],
+    ['a message that names no script', [['open', 'a'], ['say', 'a', { entry: OURS }]], false],
+  ])('%s', async (_name, steps, claimed) => {
+    const phone = workerScope(FILES);
+    offlineWorker(phone.scope, precache);
+    await phone.lifecycle('install');
+    await phone.lifecycle('activate');
+    for (const [action, id, message] of steps) {
+      if (action === 'open') phone.windows.add(id);
+      else if (action === 'close') phone.windows.delete(id);
+      else await phone.tell(id, message);
+    }
+    expect(phone.claims() > 0).toBe(claimed);
   });
 });

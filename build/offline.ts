@@ -41,18 +41,36 @@ export interface WorkerFetchEvent extends WorkerEvent {
   respondWith(response: Promise<Response>): void;
 }
 
+export interface WorkerMessageEvent extends WorkerEvent {
+  readonly data: unknown;
+  readonly source: { readonly id: string } | null;
+}
+
 export interface WorkerScope {
   readonly registration: { readonly scope: string };
   readonly caches: CacheStorage;
+  readonly clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: true }): Promise<readonly { readonly id: string }[]>;
+    claim(): Promise<void>;
+  };
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: WorkerMessageEvent) => void): void;
 }
 
 /**
  * The worker. It is written into sw.js as source text, so it must not reach for anything outside
- * itself. It never skips waiting and never claims pages: a new version takes over only once every
- * window of the old one has closed, at the next start.
+ * itself. It never skips waiting: a new version takes over only once every window of the old one
+ * has closed, at the next start, and a page in use keeps the version it started with.
+ *
+ * One page it takes over at once: the page of a first visit, which installed it and is no worker's
+ * yet, so it fetches its later code from the server, where a deploy would remove it. That page
+ * tells the worker the URL of its entry script; only if the cache holds that very file, and so every
+ * file the page will ask for (their names carry their contents' hashes), is it claimed. A deploy
+ * between the page's load and the install fills the cache with the newer build, and the page is
+ * left to the network as before. `clients.claim()` takes every page the worker does not control, so
+ * it waits while a page that named another build is open (remembered while this worker runs).
  */
 export function offlineWorker(sw: WorkerScope, { version, files }: Precache): void {
   const prefix = 'glimmora-';
@@ -60,6 +78,7 @@ export function offlineWorker(sw: WorkerScope, { version, files }: Precache): vo
   const scope = sw.registration.scope;
   const cached = new Set(files.map((file) => new URL(file, scope).href));
   const shell = new URL('index.html', scope).href;
+  const foreign = new Set<string>();
 
   sw.addEventListener('install', (event) => {
     // All or nothing: a file that fails to load fails the install, and the version in use stays.
@@ -74,6 +93,20 @@ export function offlineWorker(sw: WorkerScope, { version, files }: Precache): vo
       sw.caches
         .keys()
         .then((names) => Promise.all(names.filter((n) => n.startsWith(prefix) && n !== name).map((n) => sw.caches.delete(n)))),
+    );
+  });
+
+  sw.addEventListener('message', (event) => {
+    const { data, source } = event;
+    if (typeof data !== 'string' || !source) return;
+    if (!cached.has(data)) {
+      foreign.add(source.id);
+      return;
+    }
+    event.waitUntil(
+      sw.clients
+        .matchAll({ type: 'window', includeUncontrolled: true })
+        .then((open) => (open.some((client) => foreign.has(client.id)) ? undefined : sw.clients.claim())),
     );
   });
 

@@ -7,9 +7,13 @@ import { debugLog, LOG } from './log';
 export function registerServiceWorker(): void {
   // The dev server has no sw.js; browsers offer workers to secure pages only.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const workers = navigator.serviceWorker;
   requestAnimationFrame(() =>
     setTimeout(() => {
-      navigator.serviceWorker.register('./sw.js').catch((error: unknown) => debugLog(LOG.serviceWorkerFailed, String(error)));
+      workers.register('./sw.js').catch((error: unknown) => debugLog(LOG.serviceWorkerFailed, String(error)));
+      // A first visit's page is no worker's: naming its entry script lets the worker take it over
+      // when it cached this very build, so a deploy cannot take its later code away.
+      void workers.ready.then((registration) => workers.controller ?? registration.active?.postMessage(document.scripts[0].src));
     }, 0),
   );
 }
