@@ -1,9 +1,11 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { formatDateText } from '../../src/store/dateText';
-import { afterModal, beam, openApp, torchSwitch } from './app';
+import { afterModal, appReady, beam, openApp, torchSwitch } from './app';
+import { installFakeCamera } from './fakeCamera';
+import { installFakeWakeLock } from './fakeWakeLock';
 import { DIST, ownPort, serveBuild } from './ownServer';
 
 // These tests alone let the page install its service worker, each on a server of its own.
@@ -110,6 +112,66 @@ test.describe('a new version', () => {
       await server.stop();
       rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+/**
+ * A copy of the build `from` as the next build would be: every hashed file under another name, so
+ * that none of the old ones is left on the server, and so another worker.
+ */
+function nextBuild(from: string): string {
+  const to = mkdtempSync(join(tmpdir(), 'glimmora-deployed-'));
+  cpSync(from, to, { recursive: true });
+  const renamed = readdirSync(join(to, 'assets'))
+    .filter((file) => /\.(js|css)$/.test(file))
+    .map((file) => [file, file.replace(/\.(js|css)$/, 'n.$1')] as const);
+  for (const [file, next] of renamed) renameSync(join(to, 'assets', file), join(to, 'assets', next));
+  const texts = ['index.html', 'sw.js', ...renamed.map(([, next]) => `assets/${next}`)];
+  for (const text of texts) {
+    const path = join(to, text);
+    let body = readFileSync(path, 'utf8');
+    for (const [file, next] of renamed) body = body.replaceAll(file, next);
+    writeFileSync(path, text === 'sw.js' ? body.replace(/"version":"[0-9a-f]+"/, '"version":"deployed"') : body);
+  }
+  return to;
+}
+
+test.describe('a deploy while a first visit is open', () => {
+  const PORT = ownPort(3);
+  // Hosted in a folder, as a static host may serve it: the build's paths are relative.
+  const FOLDER = '/apps/glimmora/';
+  test.use({ baseURL: `http://127.0.0.1:${PORT}${FOLDER}` });
+
+  test('the page still opens its later code, from the worker it installed; then it starts offline', async ({ page }) => {
+    const deployed = nextBuild(DIST);
+    const server = await serveBuild(PORT, DIST, FOLDER);
+    try {
+      await installFakeCamera(page);
+      await installFakeWakeLock(page);
+      await page.goto('./');
+      await appReady(page);
+      await workerActivated(page);
+      // The worker's moment to take the page over, when it does.
+      await page.evaluate(
+        () => navigator.serviceWorker.controller ?? new Promise((done) => {
+          navigator.serviceWorker.addEventListener('controllerchange', done);
+          setTimeout(done, 3000);
+        }),
+      );
+
+      server.deploy(deployed);
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      await expect(page.getByRole('heading', { name: 'LOG DATA' })).toBeVisible();
+      // Not one file of the page's own build was asked of the server that no longer has them.
+      expect(server.missing).toEqual([]);
+    } finally {
+      await server.stop();
+      rmSync(deployed, { recursive: true, force: true });
+    }
+    // In its folder, with the server gone, the next start comes from the worker.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'SOS' })).toBeVisible();
   });
 });
 

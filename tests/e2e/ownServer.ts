@@ -29,20 +29,26 @@ export interface OwnServer {
   readonly requests: string[];
   /** The paths answered 404. */
   readonly missing: string[];
+  /** Serves the files of `root` from now on, as a deploy of another build would. */
+  deploy(root: string): void;
   stop(): Promise<void>;
 }
 
-/** Serves the files of `root` (the build by default) on 127.0.0.1:`port`. */
-export async function serveBuild(port: number, root = DIST): Promise<OwnServer> {
+/**
+ * Serves the files of `root` (the build by default) on 127.0.0.1:`port`, under the folder `base`
+ * (`/` or `/a/folder/`), as a static host would.
+ */
+export async function serveBuild(port: number, root = DIST, base = '/'): Promise<OwnServer> {
   const requests: string[] = [];
   const missing: string[] = [];
   // Every failure is answered with a 404 inside, so the answer's promise never rejects.
   const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     requests.push(path);
-    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
+    const inBuild = path.slice(base.length - 1);
+    const file = normalize(join(root, inBuild.endsWith('/') ? `${inBuild}index.html` : inBuild));
     try {
-      if (!file.startsWith(root)) throw new Error('outside the build');
+      if (!path.startsWith(base) || !file.startsWith(root)) throw new Error('outside the build');
       const body = await readFile(file);
       res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
       res.end(body);
@@ -57,9 +63,10 @@ export async function serveBuild(port: number, root = DIST): Promise<OwnServer> 
     server.listen(port, '127.0.0.1', resolve);
   });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}${base}`,
     requests,
     missing,
+    deploy: (next) => (root = next),
     stop: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
