@@ -12,20 +12,20 @@ import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 import { preview } from 'vite';
+import { readOptions } from './serving.mjs';
 
 const CA_FILE = 'glimmora-local-ca.crt';
 
-const { values } = parseArgs({
-  options: {
+const values = readOptions(
+  {
     host: { type: 'string', default: '0.0.0.0' },
-    port: { type: 'string', default: '8443' },
     'ca-dir': { type: 'string', default: '.local-ca' },
   },
-});
+  8443,
+);
 const dir = resolve(values['ca-dir']);
-const port = Number(values.port);
+const { port } = values;
 
 /** This computer's IPv4 addresses on its networks, loopback left out. */
 function lanAddresses() {
