@@ -1,31 +1,35 @@
 // Serves the production build over HTTPS on the local network, so that a phone can open it: browsers
-// give the camera (and so the torch) and service workers only to secure pages. Run it through
-// `npm run start:lan`, which builds first.
+// give the camera (and so the torch) and service workers only to secure pages. `npm run start:lan`
+// runs it: it builds the app, unless this checkout serves it already, and then only says where.
 //
 // A local certificate authority is made once with openssl and kept in .local-ca/ (git-ignored), so
 // the phone is told to trust it once; the server certificate is made anew at every start and names
 // this computer's LAN addresses, localhost and 127.0.0.1.
 //
 // Options: --host ADDRESS (default 0.0.0.0, every interface), --port N (default 8443),
-//          --ca-dir DIR (default .local-ca).
+//          --ca-dir DIR (default .local-ca), --no-build (serve dist/ as it is).
 import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
-import { preview } from 'vite';
+import { endIfServing, readOptions, recordServing } from './serving.mjs';
 
 const CA_FILE = 'glimmora-local-ca.crt';
 
-const { values } = parseArgs({
-  options: {
+const values = readOptions(
+  {
     host: { type: 'string', default: '0.0.0.0' },
-    port: { type: 'string', default: '8443' },
     'ca-dir': { type: 'string', default: '.local-ca' },
+    'no-build': { type: 'boolean', default: false },
   },
-});
+  8443,
+);
 const dir = resolve(values['ca-dir']);
-const port = Number(values.port);
+const { port } = values;
+// Beside the authority rather than in node_modules: a start with an authority of its own (a test's)
+// is a server of its own.
+const recordFile = join(dir, 'serving.json');
 
 /** This computer's IPv4 addresses on its networks, loopback left out. */
 function lanAddresses() {
@@ -91,38 +95,77 @@ function serverCertificate(authority, ips) {
   return { key: readFileSync(key), cert: readFileSync(cert) };
 }
 
+/** Why `port` cannot be had on the host (an error code), or undefined while it is free. */
+function portRefusal() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code));
+    probe.listen(port, values.host, () => probe.close(() => resolve(undefined)));
+  });
+}
+
+function refusePort(code) {
+  const why = { EADDRINUSE: 'is taken by another program', EACCES: 'needs rights this user does not have' }[code];
+  console.error(
+    why
+      ? `Port ${port} ${why}; pick another with npm run start:lan -- --port ${port === 9443 ? 9444 : 9443}`
+      : `start:lan cannot listen on ${values.host} port ${port} (${code}).`,
+  );
+  process.exit(1);
+}
+
+// Before the build, which would empty dist/ under the server already running.
+await endIfServing(recordFile);
+const refusal = await portRefusal();
+if (refusal) refusePort(refusal);
+
+const { build, preview } = await import('vite');
+if (!values['no-build']) await build();
+
 const ips = lanAddresses();
 const authority = ensureAuthority();
 const tls = serverCertificate(authority, ips);
 
-const server = await preview({
-  preview: { host: values.host, port, strictPort: true, https: tls, open: false },
-  plugins: [
-    {
-      // The authority's certificate (never its key), for the phone to download and trust.
-      name: 'glimmora-ca-download',
-      configurePreviewServer(previewServer) {
-        previewServer.middlewares.use(`/${CA_FILE}`, (_req, res) => {
-          res.setHeader('content-type', 'application/x-x509-ca-cert');
-          res.end(readFileSync(authority.cert));
-        });
+let server;
+try {
+  server = await preview({
+    preview: { host: values.host, port, strictPort: true, https: tls, open: false },
+    plugins: [
+      {
+        // The authority's certificate (never its key), for the phone to download and trust.
+        name: 'glimmora-ca-download',
+        configurePreviewServer(previewServer) {
+          previewServer.middlewares.use(`/${CA_FILE}`, (_req, res) => {
+            res.setHeader('content-type', 'application/x-x509-ca-cert');
+            res.end(readFileSync(authority.cert));
+          });
+        },
       },
-    },
-  ],
-});
+    ],
+  });
+} catch (error) {
+  // Taken during the build.
+  if (/already in use/.test(error.message)) refusePort('EADDRINUSE');
+  throw error;
+}
 
-const shown = values.host === '0.0.0.0' ? ips : [values.host];
-const urls = shown.map((ip) => `https://${ip}:${port}/`);
+const everyInterface = values.host === '0.0.0.0';
+// On every interface it answers on the loopback too: 127.0.0.1, as localhost may mean ::1 first.
+const loopback = everyInterface ? '127.0.0.1' : ['127.0.0.1', 'localhost'].includes(values.host) ? values.host : undefined;
+const local = loopback && `https://${loopback}:${port}/`;
+const urls = (everyInterface ? ips : local ? [] : [values.host]).map((ip) => `https://${ip}:${port}/`);
+recordServing(recordFile, local ? [local, ...urls] : urls);
 console.log(
   [
     '',
     `Glimmora is served over HTTPS${authority.made ? ', with a new local certificate authority' : ''}.`,
-    'Open it on a phone on the same network:',
+    ...(local ? ['On this computer:', `  ${local}`] : []),
+    ...(urls.length > 0 || everyInterface ? ['Open it on a phone on the same network:'] : []),
     ...urls.map((url) => `  ${url}`),
-    ips.length === 0 && values.host === '0.0.0.0' ? '  (no network address found: is this computer on the LAN?)' : '',
+    ips.length === 0 && everyInterface ? '  (no network address found: is this computer on the LAN?)' : '',
     '',
     'Trust the local authority once on the phone (its certificate, never its key):',
-    `  ${urls[0] ?? `https://localhost:${port}/`}${CA_FILE}   or the file ${authority.cert}`,
+    `  ${urls[0] ?? local}${CA_FILE}   or the file ${authority.cert}`,
     '  Android: download it, then Settings › Security › More security settings › Encryption & credentials',
     '           › Install a certificate › CA certificate, and pick the file. Then open the address in Chrome.',
     '  iOS:     open it in Safari and allow the profile; Settings › General › VPN & Device Management › install it;',
@@ -135,6 +178,7 @@ console.log(
     .join('\n'),
 );
 
+// process.exit() goes through 'exit', which takes the record with it.
 const stop = () => server.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

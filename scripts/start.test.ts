@@ -1,7 +1,9 @@
 // npm start twice in one checkout: the second finds the first and says where, touching nothing.
+// And a port that is not one, refused by both start scripts before they do any work.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { afterEach, expect, it } from 'vitest';
@@ -68,3 +70,24 @@ it.skipIf(servingAlready())('a second start says in one line where the app is al
   await exited;
   expect(existsSync(record)).toBe(false);
 }, 60_000);
+
+/** When dist/ was last built, if it was. */
+const builtAt = () => (existsSync(join(root, 'dist', 'index.html')) ? statSync(join(root, 'dist', 'index.html')).mtimeMs : undefined);
+
+it.each([
+  ['start.mjs', 'abc'],
+  ['start.mjs', ''],
+  ['start.mjs', '0'],
+  ['start.mjs', '65536'],
+  ['start.mjs', '4173.5'],
+  ['start.mjs', '0x50'],
+  ['start-lan.mjs', 'abc'],
+])('%s --port "%s" is refused in one line, before a build or a certificate', (name, port) => {
+  const caDir = join(tmpdir(), `glimmora-ca-never-${process.pid}`);
+  const built = builtAt();
+  const args = [`--port=${port}`, ...(name === 'start-lan.mjs' ? ['--ca-dir', caDir] : [])];
+  const run = spawnSync(process.execPath, [join(root, 'scripts', name), ...args], { cwd: root, encoding: 'utf8', timeout: 20_000 });
+  expect([run.status, run.stdout, run.stderr]).toEqual([2, '', `--port takes a whole number from 1 to 65535, not "${port}".\n`]);
+  expect(existsSync(caDir)).toBe(false);
+  expect(builtAt()).toBe(built);
+});

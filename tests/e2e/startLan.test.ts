@@ -1,20 +1,31 @@
-// npm run start:lan, tried on 127.0.0.1 only: the build over HTTPS, with a certificate that
-// verifies against the local authority the script made, reused at the next start.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// npm run start:lan: the build over HTTPS, with a certificate that verifies against the local
+// authority the script made, reused at the next start; and the starts that serve nothing, each
+// saying why in one line without building. Tried on 127.0.0.1, and once on every interface.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { get } from 'node:https';
+import { createServer } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TLSSocket } from 'node:tls';
 import { expect, test } from '@playwright/test';
-import { ownPort } from './ownServer';
+import { DIST, ownPort } from './ownServer';
 
 const PORT = ownPort(2);
-const SCRIPT = new URL('../../scripts/start-lan.mjs', import.meta.url).pathname;
+const ROOT = new URL('../..', import.meta.url).pathname;
+const SCRIPT = join(ROOT, 'scripts', 'start-lan.mjs');
 
-/** Starts the script and waits until it has printed where it serves. */
-async function startLan(caDir: string): Promise<{ child: ChildProcess; output: string }> {
-  const child = spawn(process.execPath, [SCRIPT, '--host', '127.0.0.1', '--port', String(PORT), '--ca-dir', caDir], {
+/** This computer's IPv4 addresses on its networks. */
+const lan = () =>
+  Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+
+/** Starts the script on the build as it is, and waits until it has printed where it serves. */
+async function startLan(caDir: string, port = PORT, host = ['--host', '127.0.0.1']): Promise<{ child: ChildProcess; output: string }> {
+  const child = spawn(process.execPath, [SCRIPT, ...host, '--port', String(port), '--ca-dir', caDir, '--no-build'], {
+    cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -38,9 +49,9 @@ function stop(child: ChildProcess): Promise<void> {
 }
 
 /** GET over HTTPS, trusting only `ca` (the system's authorities without it); the certificate must verify. */
-function fetchTrusting(path: string, ca?: Buffer): Promise<{ status: number; body: string; names: string }> {
+function fetchTrusting(path: string, ca?: Buffer, port = PORT): Promise<{ status: number; body: string; names: string }> {
   return new Promise((resolve, reject) => {
-    get({ host: '127.0.0.1', port: PORT, path, ca }, (res) => {
+    get({ host: '127.0.0.1', port, path, ca }, (res) => {
       const names = (res.socket as TLSSocket).getPeerCertificate().subjectaltname ?? '';
       let body = '';
       res.on('data', (chunk: Buffer) => (body += chunk.toString()));
@@ -62,11 +73,9 @@ test('start:lan serves the build over HTTPS that verifies against its own author
       const page = await fetchTrusting('/', authority);
       expect(page.status).toBe(200);
       expect(page.body).toContain('<title>Glimmora</title>');
-      const lan = Object.values(networkInterfaces())
-        .flat()
-        .filter((a) => a && a.family === 'IPv4' && !a.internal)
-        .map((a) => `IP Address:${a!.address}`);
-      expect(page.names.split(', ')).toEqual(expect.arrayContaining(['DNS:localhost', 'IP Address:127.0.0.1', ...lan]));
+      expect(page.names.split(', ')).toEqual(
+        expect.arrayContaining(['DNS:localhost', 'IP Address:127.0.0.1', ...lan().map((ip) => `IP Address:${ip}`)]),
+      );
       // The phone gets the authority's certificate to trust, never its key.
       expect((await fetchTrusting('/glimmora-local-ca.crt', authority)).body).toBe(authority.toString());
     } finally {
@@ -83,6 +92,53 @@ test('start:lan serves the build over HTTPS that verifies against its own author
       await stop(second.child);
     }
   } finally {
+    rmSync(caDir, { recursive: true, force: true });
+  }
+});
+
+/** A start that serves nothing, run to its end as a newcomer would run it: building first. */
+function startLanToEnd(caDir: string, port: number) {
+  const built = statSync(join(DIST, 'index.html')).mtimeMs;
+  const run = spawnSync(process.execPath, [SCRIPT, '--port', String(port), '--ca-dir', caDir], { cwd: ROOT, encoding: 'utf8', timeout: 20_000 });
+  return { status: run.status, stdout: run.stdout, stderr: run.stderr, rebuilt: statSync(join(DIST, 'index.html')).mtimeMs !== built };
+}
+
+test('on every interface start:lan names this computer\'s address too, and a second start only says where', async () => {
+  const port = ownPort(3);
+  const caDir = mkdtempSync(join(tmpdir(), 'glimmora-ca-'));
+  const first = await startLan(caDir, port, []);
+  try {
+    const local = `https://127.0.0.1:${port}/`;
+    expect(first.output).toContain(`On this computer:\n  ${local}\n`);
+    expect((await fetchTrusting('/', readFileSync(join(caDir, 'glimmora-local-ca.crt')), port)).status).toBe(200);
+
+    const where = [local, ...lan().map((ip) => `https://${ip}:${port}/`)].join(' and ');
+    expect(startLanToEnd(caDir, port)).toEqual({
+      status: 0,
+      stdout: `Glimmora is already being served at ${where} (process ${first.child.pid}); stop that one first to serve a fresh build.\n`,
+      stderr: '',
+      rebuilt: false,
+    });
+  } finally {
+    await stop(first.child);
+    rmSync(caDir, { recursive: true, force: true });
+  }
+});
+
+test('a port another program holds is named in one line, with how to pick another', async () => {
+  const port = ownPort(4);
+  const caDir = mkdtempSync(join(tmpdir(), 'glimmora-ca-'));
+  const other = createServer();
+  await new Promise<void>((resolve) => other.listen(port, '127.0.0.1', resolve));
+  try {
+    expect(startLanToEnd(caDir, port)).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: `Port ${port} is taken by another program; pick another with npm run start:lan -- --port 9443\n`,
+      rebuilt: false,
+    });
+  } finally {
+    await new Promise((resolve) => other.close(resolve));
     rmSync(caDir, { recursive: true, force: true });
   }
 });
