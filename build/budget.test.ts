@@ -88,4 +88,5 @@ test('every script a start fetches is named a start module, so the lint holds it
     if (!config?.rules?.['@typescript-eslint/no-restricted-imports']) unnamed.push(id.slice(root.length));
   }
   expect(unnamed, 'name these in START_MODULES (build/startBoundary.mjs)').toEqual([]);
-});
+  // Loading ESLint's config and plugins takes seconds on a busy machine.
+}, 60_000);
