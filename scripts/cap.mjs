@@ -9,15 +9,27 @@ const NODE = 'node@24';
 
 const major = Number(process.versions.node.split('.')[0]);
 const packages = major >= 24 ? [CLI] : [NODE, CLI];
-const args = ['--yes', '--loglevel=error', ...packages.map((p) => `--package=${p}`), '--', 'cap', ...process.argv.slice(2)];
 
-const run = spawnSync('npx', args, {
-  stdio: 'inherit',
-  env: { ...process.env, CAP_TELEMETRY_DISABLED: '1' },
-  shell: process.platform === 'win32',
-});
-if (run.error) {
-  console.error(`Could not start npx: ${run.error.message}`);
-  process.exit(1);
+function run(command, args, env = process.env) {
+  const child = spawnSync(command, args, { stdio: 'inherit', env, shell: process.platform === 'win32' });
+  if (child.error) {
+    console.error(`Could not start ${command}: ${child.error.message}`);
+    process.exit(1);
+  }
+  if (child.status !== 0) process.exit(child.status ?? 1);
 }
-process.exit(run.status ?? 1);
+
+const cap = (args) =>
+  run('npx', ['--yes', '--loglevel=error', ...packages.map((p) => `--package=${p}`), '--', 'cap', ...args], {
+    ...process.env,
+    CAP_TELEMETRY_DISABLED: '1',
+  });
+
+const args = process.argv.slice(2);
+// Every npm install or ci puts back the plugins' own Package.swift files, which ask for a second
+// Capacitor from the network; only the sync points them at node_modules/@capacitor/ios. So Xcode
+// is never handed a project that was not synced since the last install.
+if ((args[0] === 'open' || args[0] === 'build') && args[1] === 'ios') {
+  run('npm', ['run', '--silent', 'cap:sync', '--', 'ios']);
+}
+cap(args);
