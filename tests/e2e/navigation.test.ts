@@ -94,3 +94,16 @@ test('Escape over the rating dialog closes the dialog alone', async ({ page }) =
   await page.keyboard.press('Escape');
   await expect(settingsPage(page)).toHaveCount(0);
 });
+
+test('the browser back on the rating dialog puts focus back where Escape does, on what opened it', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const opener = page.getByRole('button', { name: /Select a star/ });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await expect(settingsPage(page)).toBeVisible();
+});
