@@ -103,6 +103,8 @@ export function openModal(dialog: HTMLDialogElement, dismiss: (animate: boolean)
 
   return () => {
     for (const [type, listener] of listeners) dialog.removeEventListener(type, listener);
+    // Taken away still open (by the back key): closing puts focus back where it was, as Escape does.
+    if (dialog.open) dialog.close();
     goes();
   };
 }

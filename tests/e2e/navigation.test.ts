@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, sosButton } from './app';
 
 const settingsPage = (page: import('@playwright/test').Page) => page.locator('[data-part="settings"]');
@@ -93,4 +93,62 @@ test('Escape over the rating dialog closes the dialog alone', async ({ page }) =
   await expect(settingsPage(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(settingsPage(page)).toHaveCount(0);
+});
+
+type Step = 'settings' | 'privacy' | 'back' | 'forward' | 'reload';
+
+/** What the user does, and the pages that must be open after it, bottom first. */
+const SEQUENCES: [string, Step[], ('settings' | 'privacy')[]][] = [
+  ['settings, back, forward, settings again, back', ['settings', 'back', 'forward', 'settings', 'back'], []],
+  ['privacy closed, then forward', ['settings', 'privacy', 'back', 'forward'], ['settings']],
+  ['a reload with settings open', ['settings', 'reload'], []],
+  ['a reload with privacy open, then settings', ['settings', 'privacy', 'reload', 'settings'], ['settings']],
+];
+
+/** The depth the history shows, once the app has stepped off any entry it has no route for. */
+const historyDepth = (page: Page) =>
+  page.evaluate(() => Number((history.state as Record<string, unknown> | null)?.glimmoraDepth) || 0);
+
+test.describe('whatever back, forward and reload did, each back closes one page and the last leaves the app', () => {
+  for (const [name, steps, open] of SEQUENCES) {
+    test(name, async ({ page }) => {
+      await openApp(page);
+      const opened: string[] = [];
+      for (const step of steps) {
+        if (step === 'settings') await page.getByRole('button', { name: 'Settings', exact: true }).click();
+        else if (step === 'privacy') await page.getByRole('button', { name: 'Privacy Policy' }).click();
+        else if (step === 'back') await page.goBack();
+        else if (step === 'forward') await page.goForward();
+        else await page.reload();
+        if (step === 'settings' || step === 'privacy') opened.push(step);
+        else if (step === 'back') opened.pop();
+        else if (step === 'reload') opened.length = 0;
+        // Forward and reload open nothing; wait for the app to leave the entry it landed on.
+        await expect.poll(() => historyDepth(page)).toBe(opened.length);
+        await expect(page.locator('.route-page')).toHaveCount(opened.length);
+      }
+      expect(opened).toEqual(open);
+      for (const top of opened.reverse()) {
+        await expect(page.locator(`[data-part="${top}"]`)).toBeVisible();
+        await page.goBack();
+        await expect(page.locator(`[data-part="${top}"]`)).toHaveCount(0);
+      }
+      await expect(sosButton(page)).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+});
+
+test('the browser back on the rating dialog puts focus back where Escape does, on what opened it', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const opener = page.getByRole('button', { name: /Select a star/ });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await expect(settingsPage(page)).toBeVisible();
 });

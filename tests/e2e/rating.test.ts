@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { formatDateText } from '../../src/store/dateText';
 import { face_page, insta_page, link_app_store } from '../../src/settings/links';
-import { launches, openApp, storedPreferences, type StoredValue } from './app';
+import { launches, openApp, seedPreferences, storedPreferences, type StoredValue } from './app';
+import { installFakeCamera } from './fakeCamera';
 
 // The fake clock's start, as in the other browser tests.
 const START = new Date('2026-06-01T10:00:00').getTime();
@@ -300,4 +301,46 @@ test('the rating dialog\'s stars answer the arrow keys, and Escape closes it rec
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   expect(await rating(page)).toEqual({ APPVOTATA: undefined, DataPopup: undefined });
   expect(await launches(page)).toEqual([]);
+});
+
+test('after a touch, the back button closes the sheet that rose by itself, even where it skips gestureless entries', async ({ page }) => {
+  // As Chrome's back button and WebKit do, step over an entry from which the page pushed before
+  // any user gesture. Until the sheet is up the test evaluates nothing: Playwright's evaluations
+  // count as gestures.
+  await page.addInitScript(() => {
+    const skippable: number[] = [];
+    const push = history.pushState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      if (!navigator.userActivation.hasBeenActive) skippable.push(history.length - 1);
+      push(...args);
+    };
+    Object.assign(window, {
+      browserBack() {
+        const at = history.length - 1;
+        let to = at - 1;
+        while (to > 0 && skippable.includes(to)) to--;
+        // After the evaluation has answered, for a back that leaves the page.
+        setTimeout(() => history.go(to - at));
+      },
+    });
+    new MutationObserver(() => document.querySelector('dialog[open]') && console.info('sheet up')).observe(document, {
+      subtree: true,
+      attributeFilter: ['open'],
+    });
+  });
+  await installFakeCamera(page);
+  await seedPreferences(page, { PrimoAvvioApp: formatDateText(new Date(Date.now() - 14 * HOUR)) });
+  const up = page.waitForEvent('console', { predicate: (message) => message.text() === 'sheet up', timeout: 10_000 });
+  await page.goto('/');
+  await up;
+  await sheet(page).getByRole('heading').click();
+  const browserBack = () => page.evaluate(() => (window as unknown as { browserBack(): void }).browserBack());
+
+  await browserBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SOS' })).toBeEnabled();
+  await expect.poll(async () => (await rating(page)).APPVOTATA).toBe(2);
+  // Its entry is spent: the next back leaves the app.
+  await browserBack();
+  await expect(page).toHaveURL('about:blank');
 });
