@@ -50,17 +50,11 @@ export function createWebKeepAwake(deps: WebKeepAwakeDeps = {}): KeepAwakeServic
   let held: ScreenLock | null = null;
   /** A request is in flight: its lock is kept or let go by what `awake` says when it arrives. */
   let asking = false;
-  let listening = false;
 
-  /** Gestures are listened for exactly while the lock is wanted and not held. */
+  /** Gestures are listened for exactly while the lock is wanted and not held (adding twice adds once). */
   function listen(): void {
-    const wanted = awake && !held;
-    if (!page || wanted === listening) return;
-    listening = wanted;
-    for (const type of GESTURES) {
-      if (wanted) page.addEventListener(type, acquire, QUIETLY);
-      else page.removeEventListener(type, acquire, QUIETLY);
-    }
+    const method = awake && !held ? 'addEventListener' : 'removeEventListener';
+    for (const type of GESTURES) page?.[method](type, acquire, QUIETLY);
   }
 
   function acquire(): void {
