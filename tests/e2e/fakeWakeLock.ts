@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 export interface FakeWakeLockOptions {
   /**
    * 'missing': the browser has no wake lock; 'refuse': every request is refused; 'gesture': a request
-   * made outside a user activation is refused, as WebKit does.
+   * made other than while a real tap or key press is dispatched is refused, as WebKit does.
    */
   kind?: 'working' | 'missing' | 'refuse' | 'gesture';
 }
@@ -40,7 +40,9 @@ function fakeWakeLockInPage({ kind }: Required<FakeWakeLockOptions>): void {
   const wakeLock = {
     request(type: string) {
       stats.requests++;
-      const outsideGesture = kind === 'gesture' && !navigator.userActivation.isActive;
+      // Not navigator.userActivation: Playwright's evaluate() counts as a gesture there.
+      const during = window.event;
+      const outsideGesture = kind === 'gesture' && !(during?.isTrusted && ['pointerup', 'click', 'keydown'].includes(during.type));
       if (kind === 'refuse' || outsideGesture || document.hidden) return Promise.reject(new DOMException('Wake lock refused', 'NotAllowedError'));
       const lock = Object.assign(new EventTarget(), {
         type,
