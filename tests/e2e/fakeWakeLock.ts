@@ -3,8 +3,11 @@
 import type { Page } from '@playwright/test';
 
 export interface FakeWakeLockOptions {
-  /** 'missing': the browser has no wake lock; 'refuse': every request is refused. */
-  kind?: 'working' | 'missing' | 'refuse';
+  /**
+   * 'missing': the browser has no wake lock; 'refuse': every request is refused; 'gesture': a request
+   * made other than while a real tap or key press is dispatched is refused, as WebKit does.
+   */
+  kind?: 'working' | 'missing' | 'refuse' | 'gesture';
 }
 
 export interface WakeLockStats {
@@ -37,7 +40,10 @@ function fakeWakeLockInPage({ kind }: Required<FakeWakeLockOptions>): void {
   const wakeLock = {
     request(type: string) {
       stats.requests++;
-      if (kind === 'refuse' || document.hidden) return Promise.reject(new DOMException('Wake lock refused', 'NotAllowedError'));
+      // Not navigator.userActivation: Playwright's evaluate() counts as a gesture there.
+      const during = window.event;
+      const outsideGesture = kind === 'gesture' && !(during?.isTrusted && ['pointerup', 'click', 'keydown'].includes(during.type));
+      if (kind === 'refuse' || outsideGesture || document.hidden) return Promise.reject(new DOMException('Wake lock refused', 'NotAllowedError'));
       const lock = Object.assign(new EventTarget(), {
         type,
         released: false,

@@ -49,6 +49,17 @@ test.describe('hidden and shown again', () => {
   });
 });
 
+test('a lock refused at a start that lit the torch by itself is taken at the first tap on the page', async ({ page }) => {
+  await openApp(page, { wakeLock: { kind: 'gesture' } });
+  await expect.poll(async () => (await torchLog(page)).at(-1)?.on).toBe(true);
+  await expect.poll(async () => (await wakeLockStats(page)).requests).toBeGreaterThan(0);
+  expect(await held(page)).toBe(0);
+  // A tap on the empty background, away from every control: the torch stays on.
+  await page.mouse.click(8, 400);
+  await expect.poll(() => held(page)).toBe(1);
+  await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
+});
+
 for (const kind of ['missing', 'refuse'] as const) {
   test(`a wake lock that is ${kind === 'missing' ? 'missing' : 'refused'} changes nothing: the torch lights, nothing is shown`, async ({ page }) => {
     const errors: string[] = [];
