@@ -283,7 +283,7 @@ describe('a store that answers late', () => {
       if (refusals-- > 0) throw new TypeError('Failed to fetch');
       return createPreferenceStore(backend);
     }, 'store failed:');
-    const preferences = standIn(code, { getBool: 'ask', getInt: 'ask', getString: 'ask', setBool: 'ask', setInt: 'ask', setString: 'ask' });
+    const preferences = standIn(code, { getBool: 'ask', getInt: 'ask', getString: 'ask', setBool: 'ask', setInt: 'ask', setString: 'ask', onChange: 'send' });
     new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences, pages }).initState();
     await vi.advanceTimersByTimeAsync(20);
     expect(MyHomePageState.lightmode).toBe(false);
