@@ -179,13 +179,16 @@ export class MyHomePageState {
 
   /** Start-up: read the three switches, apply the theme, and offer the rating sheet 3 s later. */
   initDelayed(): void {
-    if (this.disposed || !this.services.preferences) return;
-    const mag = new Magazzino(this.services.preferences, () => this.now());
+    const store = this.services.preferences;
+    if (this.disposed || !store) return;
+    const mag = new Magazzino(store, () => this.now());
     this.mag = mag;
+    // What another window writes is taken in from here on. A write arrives in a task of its own,
+    // so none can fall between the reads just asked and this.
+    store.onChange(() => this.adotta(mag));
     // Asked one right after the other; the answers arrive, and are applied, in that order.
     void Promise.all([
-      this.leggi('Lightmode', mag.prelevalightmode(), () => this.changelightmode(MyHomePageState.lightmode)),
-      this.leggi('Accendiavvioapp', mag.prelevaaccendiavvioapp(), () => {
+      ...this.leggiinterruttori(mag, () => true, false, () => {
         if (this.torciascelta) return;
         const accesa = MyHomePageState.accendiavvioapp;
         // A rebuild of its own too, so the beam shows the LED even when the theme read failed.
@@ -195,7 +198,6 @@ export class MyHomePageState {
         });
         this.applicaled();
       }),
-      this.leggi('Spegniuscitaapp', mag.prelevaspegniuscitaapp()),
       mag.letture,
     ]).then(() => this.lettureFinite());
     this.changelightmode(MyHomePageState.lightmode);
@@ -203,19 +205,22 @@ export class MyHomePageState {
   }
 
   /**
-   * Takes a switch's stored value unless the user has set it meanwhile, then applies the value in
-   * force. A failed read leaves the value as it was.
+   * Takes a switch's stored value unless the user has set it meanwhile (`adotta`: another window
+   * stored it, later than any choice made here), then applies the value in force. A failed read
+   * leaves the value as it was.
    */
-  private leggi(key: Interruttore, lettura: Promise<boolean>, applica?: () => void): Promise<void> {
+  private leggi(key: Interruttore, lettura: Promise<boolean>, applica?: () => void, adotta?: boolean): Promise<void> {
     const fonte = MyHomePageState.fonte;
     return lettura.then(
       (value) => {
         if (this.disposed) return;
-        if (fonte[key] !== 'scelta') {
+        if (adotta || fonte[key] !== 'scelta') {
           fonte[key] = 'letta';
           MyHomePageState[CAMPO[key]] = value;
         }
         applica?.();
+        // A rebuild, for the settings page too, which draws the switches.
+        if (adotta) this.setState();
       },
       (error: unknown) => {
         if (fonte[key] === 'attesa') fonte[key] = illeggibile(error) ? 'letta' : 'mancata';
@@ -224,14 +229,24 @@ export class MyHomePageState {
     );
   }
 
-  /** Asks the store again for the switches it could not be reached for, so that later saves may write them. */
-  private rileggi(mag: Magazzino): void {
+  /**
+   * Asks the store for the switches `quali` picks, in the order of INTERRUTTORI; each answer that
+   * sets the theme repaints, and at start (`accensione`) the switch-on setting decides the torch.
+   */
+  private leggiinterruttori(mag: Magazzino, quali: (key: Interruttore) => boolean, adotta?: boolean, accensione?: () => void): Promise<void>[] {
     const lettori = { Lightmode: mag.prelevalightmode, Accendiavvioapp: mag.prelevaaccendiavvioapp, Spegniuscitaapp: mag.prelevaspegniuscitaapp };
-    for (const key of INTERRUTTORI) {
-      if (MyHomePageState.fonte[key] === 'mancata') {
-        void this.leggi(key, lettori[key].call(mag), key === 'Lightmode' ? () => this.changelightmode(MyHomePageState.lightmode) : undefined);
-      }
-    }
+    const applica = { Lightmode: () => this.changelightmode(MyHomePageState.lightmode), Accendiavvioapp: accensione, Spegniuscitaapp: undefined };
+    return INTERRUTTORI.filter(quali).map((key) => this.leggi(key, lettori[key].call(mag), applica[key], adotta));
+  }
+
+  /**
+   * Another window wrote to the store or cleared it: the switches and the rating answer stored now
+   * are taken in, so that this run neither saves older ones over them on leaving nor asks again for
+   * a vote given there. An automatic switch-on or -off acts only at the next start, return or leave.
+   */
+  private adotta(mag: Magazzino): void {
+    void this.leggiinterruttori(mag, () => true, true);
+    void mag.leggivoto();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -242,7 +257,8 @@ export class MyHomePageState {
         debugLog(LOG.inactiveSaving);
         // Before start-up has made the store there is nothing to save to.
         if (this.mag) {
-          this.rileggi(this.mag);
+          // Asks again for the switches the store could not be reached for, so that this save may write them.
+          void this.leggiinterruttori(this.mag, (key) => MyHomePageState.fonte[key] === 'mancata');
           this.mag.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
         }
         if (MyHomePageState.spegniuscitaapp) this.impostatorcia(false);

@@ -18,6 +18,7 @@ export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): 
           <SettingsPAGE
             cambiatema={(value: boolean) => state.changelightmode(value)}
             mag={state.mag}
+            home={state}
             route={route}
             navigator={navigator}
             launcher={launcher}

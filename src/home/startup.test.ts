@@ -1,12 +1,13 @@
 // Start-up and lifecycle of the home page, over a real Magazzino on an in-memory store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatDateText } from '../store/dateText';
-import { MyHomePageState, type HomePages } from './MyHomePageState';
+import { INTERRUTTORI, MyHomePageState, type HomePages } from './MyHomePageState';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
 import { createPreferenceStore } from '../platform/preferences';
 import {
   backendWith,
   createRecordingLauncher,
+  entryText,
   lateStore,
   storedValue,
   recordingStatusBar,
@@ -21,6 +22,7 @@ import { captureDebug } from '../testing/settle';
 import { resetHomeState } from '../testing/homeState';
 import { LOG } from '../platform/log';
 import { later, standIn } from '../platform/later';
+import { chiusuraFoglio, PIU_TARDI } from '../rating/rating';
 
 const START = new Date(2026, 5, 1, 10, 0, 0);
 
@@ -29,6 +31,8 @@ let statusBar: RecordingStatusBar;
 let observers: ((s: AppLifecycleState) => void)[];
 let pages: HomePages & { sheets: boolean[]; settings: number };
 let logged: string[];
+/** What this run's store calls when another window has written to it. */
+let heard: (() => void) | undefined;
 
 function fakeLifecycle(): LifecycleService {
   return {
@@ -45,7 +49,7 @@ function lifecycle(...states: AppLifecycleState[]) {
 
 function start(entries: Record<string, Stored> = {}, late?: LateStoreOptions) {
   const backend = backendWith(entries);
-  const store = createPreferenceStore(backend);
+  const store = createPreferenceStore(backend, (listener) => (heard = listener));
   const state = new MyHomePageState({
     torch,
     statusBar,
@@ -77,6 +81,7 @@ beforeEach(() => {
     },
   };
   logged = captureDebug();
+  heard = undefined;
 });
 
 afterEach(() => {
@@ -283,7 +288,7 @@ describe('a store that answers late', () => {
       if (refusals-- > 0) throw new TypeError('Failed to fetch');
       return createPreferenceStore(backend);
     }, 'store failed:');
-    const preferences = standIn(code, { getBool: 'ask', getInt: 'ask', getString: 'ask', setBool: 'ask', setInt: 'ask', setString: 'ask' });
+    const preferences = standIn(code, { getBool: 'ask', getInt: 'ask', getString: 'ask', setBool: 'ask', setInt: 'ask', setString: 'ask', onChange: 'send' });
     new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences, pages }).initState();
     await vi.advanceTimersByTimeAsync(20);
     expect(MyHomePageState.lightmode).toBe(false);
@@ -379,5 +384,128 @@ describe('a store that answers late', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(state.torciaaccesa).toBe(false);
     agrees(state);
+  });
+});
+
+/** What another window of the app does to the storage this run reads. */
+type Elsewhere = 'cleared' | Record<string, Stored | { raw: string }>;
+
+/** Another window writes into the same storage, and this run hears of each write. */
+function writtenElsewhere(backend: MemoryBackend, change: Elsewhere): void {
+  if (change === 'cleared') {
+    backend.entries.clear();
+    heard?.();
+    return;
+  }
+  for (const [key, value] of Object.entries(change)) {
+    backend.entries.set(key, typeof value === 'object' ? value.raw : entryText(value));
+    heard?.();
+  }
+}
+
+describe('settings stored by another window', () => {
+  const inMemory = () => Object.fromEntries(INTERRUTTORI.map((key) => [key, MyHomePageState.valore(key)]));
+  const stored = (backend: MemoryBackend) => Object.fromEntries(INTERRUTTORI.map((key) => [key, storedValue(backend, key)]));
+  const DEFAULTS = { Lightmode: false, Accendiavvioapp: true, Spegniuscitaapp: false };
+  const USER = { Lightmode: true, Accendiavvioapp: false, Spegniuscitaapp: true };
+
+  it.each<[string, Record<string, Stored>, Elsewhere, Record<string, boolean>]>([
+    ['the light palette and no switch-on', {}, { Lightmode: true, Accendiavvioapp: false }, { ...DEFAULTS, Lightmode: true, Accendiavvioapp: false }],
+    ['a cleared storage: every switch as a first start reads it', USER, 'cleared', DEFAULTS],
+    ['an unreadable entry: the value in force stays', USER, { Lightmode: { raw: '{"t":"b"' } }, USER],
+    ['an entry of no switch', USER, { PrimoAvvioApp: 'x' }, USER],
+  ])('%s: the switches in force, the palette drawn at once and the save on leaving', async (_name, atStart, change, expected) => {
+    const { state, backend } = start(atStart);
+    await vi.advanceTimersByTimeAsync(20);
+    const lit = state.lit;
+    writtenElsewhere(backend, change);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(inMemory()).toEqual(expected);
+    expect(MyHomePageState.coloresfondo).toBe(expected.Lightmode ? 0xff2196f3 : 0xff000000);
+    expect(state.lit).toBe(lit);
+    lifecycle('inactive');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored(backend)).toEqual(expected);
+  });
+
+  it('automatic switch-on and -off taken in act at the next leave and return, not at once', async () => {
+    const { state, backend } = start();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(state.lit).toBe(true);
+    const rebuilds = vi.fn();
+    state.subscribe(rebuilds);
+    writtenElsewhere(backend, { Accendiavvioapp: false, Spegniuscitaapp: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.lit).toBe(true);
+    // The settings page draws from the rebuilds, so an open one shows what was taken in.
+    expect(rebuilds).toHaveBeenCalled();
+    lifecycle('inactive', 'paused');
+    expect(state.torciaaccesa).toBe(false);
+    lifecycle('resumed');
+    expect(state.torciaaccesa).toBe(false);
+  });
+
+  it('a switch set here and later in another window holds the later value', async () => {
+    const { backend } = start();
+    await vi.advanceTimersByTimeAsync(20);
+    MyHomePageState.scegli('Lightmode', true);
+    writtenElsewhere(backend, { Lightmode: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(MyHomePageState.lightmode).toBe(false);
+    lifecycle('inactive');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedValue(backend, 'Lightmode')).toBe(false);
+  });
+
+  it("a write heard before start-up's own read answered wins over that answer", async () => {
+    // The start-up read sees the entry as it was; its answer comes after the write elsewhere.
+    const { backend } = start({ Lightmode: false }, { readMs: 50, readAtAsk: true });
+    await vi.advanceTimersByTimeAsync(15);
+    writtenElsewhere(backend, { Lightmode: true });
+    await vi.advanceTimersByTimeAsync(200);
+    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: MyHomePageState.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
+    lifecycle('inactive');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedValue(backend, 'Lightmode')).toBe(true);
+  });
+
+  it('a page removed takes in nothing', async () => {
+    const { state, backend } = start();
+    await vi.advanceTimersByTimeAsync(20);
+    state.dispose();
+    writtenElsewhere(backend, { Lightmode: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(MyHomePageState.lightmode).toBe(false);
+  });
+});
+
+describe('the rating answer stored by another window', () => {
+  const firstLaunch = formatDateText(new Date(START.getTime() - 13 * 3_600_000));
+  const now = () => formatDateText(new Date());
+
+  it.each<[string, () => Elsewhere, boolean[]]>([
+    ['a vote', () => ({ APPVOTATA: 1, DataPopup: now() }), []],
+    ['"later" just now', () => ({ DataPopup: now(), APPVOTATA: 2 }), []],
+    ['an unreadable answer leaves none in force', () => ({ APPVOTATA: { raw: 'x' } }), [false]],
+  ])('%s given there before the sheet is due here', async (_name, change, sheets) => {
+    const { backend } = start({ PrimoAvvioApp: firstLaunch });
+    await vi.advanceTimersByTimeAsync(1000);
+    writtenElsewhere(backend, change());
+    await vi.advanceTimersByTimeAsync(2010);
+    await vi.dynamicImportSettled();
+    expect(pages.sheets).toEqual(sheets);
+  });
+
+  it('a vote given there while the sheet is up here is not replaced by its dismissal', async () => {
+    const { state, backend } = start({ PrimoAvvioApp: firstLaunch });
+    await vi.advanceTimersByTimeAsync(3010);
+    await vi.dynamicImportSettled();
+    expect(pages.sheets).toEqual([false]);
+    writtenElsewhere(backend, { APPVOTATA: 1, DataPopup: now() });
+    await vi.advanceTimersByTimeAsync(0);
+    // What the sheet's close does with its answer.
+    chiusuraFoglio(state.mag!, PIU_TARDI, createRecordingLauncher(), new Date());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedValue(backend, 'APPVOTATA')).toBe(1);
   });
 });

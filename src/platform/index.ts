@@ -47,6 +47,7 @@ export function createWebPlatform(): PlatformServices {
       setBool: 'ask',
       setInt: 'ask',
       setString: 'ask',
+      onChange: 'send',
     }),
     // Only a tap on a link needs it: fetched then.
     launcher: standIn(later(() => import('./launcher').then((m) => m.createWebLauncher()), LOG.launcherFailed), {

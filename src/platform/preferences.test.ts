@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { createPreferenceStore, PreferenceError, webPreferences, type PreferenceStore } from './preferences';
+import { createPreferenceStore, PreferenceError, webChanges, webPreferences, type PreferenceStore } from './preferences';
 import { createMemoryBackend } from '../testing/fakes';
 
 type Op = (store: PreferenceStore) => Promise<unknown>;
@@ -205,5 +205,19 @@ describe('localStorage on the web', () => {
     const store = createPreferenceStore(webPreferences());
     await expect(store.setBool('Lightmode', false)).rejects.toThrow('quota');
     expect(await store.getBool('Lightmode')).toBe(true);
+  });
+
+  // The storage event of another tab, as the browser hands it to this one.
+  test.each([
+    ['an entry of the app written', 'CapacitorStorage.Lightmode', 1],
+    ['the storage cleared', null, 1],
+    ['an entry of some other script on the origin written', 'Lightmode', 0],
+  ])('in another tab, %s: reported %i time(s)', (_name, key, reports) => {
+    const target = new EventTarget();
+    vi.stubGlobal('window', target);
+    const heard = vi.fn();
+    webChanges(heard);
+    target.dispatchEvent(Object.assign(new Event('storage'), { key }));
+    expect(heard).toHaveBeenCalledTimes(reports);
   });
 });

@@ -14,6 +14,8 @@ export interface PreferenceStore {
   /** Rejects, writing nothing, when `value` is not a safe integer. */
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /** Calls `listener` each time another window of the app has written to the store or cleared it. */
+  onChange(listener: () => void): void;
 }
 
 /** The part of the Capacitor Preferences API that the store needs. */
@@ -67,8 +69,11 @@ function decode<K extends Tag>(key: string, raw: string | null, tag: K): Kinds[K
   return entry.v as Kinds[K];
 }
 
-/** The store over `backend`: localStorage on the web, Capacitor's plugin inside the native shell. */
-export function createPreferenceStore(backend: PreferencesBackend): PreferenceStore {
+/**
+ * The store over `backend`: localStorage on the web, Capacitor's plugin inside the native shell.
+ * `changes` reports writes made elsewhere; the native app has one window, so it has none.
+ */
+export function createPreferenceStore(backend: PreferencesBackend, changes: PreferenceStore['onChange'] = () => {}): PreferenceStore {
   // Async functions, so that a backend that throws on the spot still only rejects.
   async function read<K extends Tag>(key: string, tag: K): Promise<Kinds[K] | undefined> {
     const { value } = await backend.get({ key });
@@ -85,6 +90,7 @@ export function createPreferenceStore(backend: PreferencesBackend): PreferenceSt
     setBool: (key, value) => write(key, 'b', value),
     setInt: (key, value) => write(key, 'i', value),
     setString: (key, value) => write(key, 's', value),
+    onChange: changes,
   };
 }
 
@@ -103,3 +109,13 @@ export function webPreferences(): PreferencesBackend {
     set: async ({ key, value }) => window.localStorage.setItem(WEB_PREFIX + key, value),
   };
 }
+
+/**
+ * Writes to localStorage by the app's other tabs and windows (the `storage` event never reports a
+ * page's own). A stray report costs only reads, so sessionStorage's events are not told apart.
+ */
+export const webChanges: PreferenceStore['onChange'] = (listener) =>
+  window.addEventListener('storage', ({ key }) => {
+    // No key: the storage was cleared.
+    if (key === null || key.startsWith(WEB_PREFIX)) listener();
+  });

@@ -3,7 +3,7 @@
 import { createWebBackKey } from './backkey';
 import { createWebKeepAwake } from './keepawake';
 import { createWebOrientation } from './orientation';
-import { createPreferenceStore, webPreferences } from './preferences';
+import { createPreferenceStore, webChanges, webPreferences } from './preferences';
 import { registerServiceWorker } from './serviceWorker';
 import { createWebStatusBar } from './statusbar';
 
@@ -15,7 +15,7 @@ export function createLaterServices() {
   return {
     torch: createWebTorch(),
     statusBar: createWebStatusBar(),
-    preferences: createPreferenceStore(webPreferences()),
+    preferences: createPreferenceStore(webPreferences(), webChanges),
     keepAwake: createWebKeepAwake(),
     backKey: createWebBackKey(),
     orientation: createWebOrientation(),

@@ -24,6 +24,7 @@ import { debugLog, LOG } from '../platform/log';
 import { inviaValutazione } from '../rating/rating';
 import { RatingDialog, type Valutazione } from '../rating/RatingDialog';
 import { RippleButton } from '../ui/RippleButton';
+import type { Subscribable } from '../ui/subscribed';
 import { uniqueId } from '../ui/uniqueId';
 import './SettingsPAGE.css';
 
@@ -48,6 +49,8 @@ export interface SettingsPAGEProps {
   cambiatema: (value: boolean) => void;
   /** Undefined only while start-up has not yet made the store. */
   mag: Magazzino | undefined;
+  /** The home page's state, whose notices include switches another window stored. */
+  home: Subscribable;
   route: RouteHandle;
   navigator: AppNavigator;
   launcher: UrlLauncher;
@@ -85,6 +88,9 @@ const SWITCHES: readonly SwitchRow[] = [
   },
 ];
 
+/** The switches as the page shows them, in one comparable value. */
+const disegnati = () => SWITCHES.map(({ key }) => MyHomePageState.valore(key)).join();
+
 export function SettingsPAGE(props: SettingsPAGEProps) {
   return <_ListPageState {...props} />;
 }
@@ -92,6 +98,21 @@ export function SettingsPAGE(props: SettingsPAGEProps) {
 /** The page's state: no data of its own, every render reads the class-wide values of the home page. */
 class _ListPageState extends Component<SettingsPAGEProps> {
   static override contextType = LocalizationsContext;
+
+  private unsubscribe: (() => void) | undefined;
+  private drawn = '';
+
+  // The home page notifies at every blink; the page is drawn again only when a switch it shows has
+  // moved under it (taken in from another window).
+  override componentDidMount(): void {
+    this.unsubscribe = this.props.home.subscribe(() => {
+      if (disegnati() !== this.drawn) this.forceUpdate();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+  }
 
   private flip(key: Interruttore): void {
     const S = MyHomePageState;
@@ -130,6 +151,7 @@ class _ListPageState extends Component<SettingsPAGEProps> {
   render({ route }: SettingsPAGEProps) {
     const testi = DemoLocalizations.of(this.context);
     const S = MyHomePageState;
+    this.drawn = disegnati();
     const coloreicone = argbToCss(S.coloreicone);
     const icona = (path: string) => <Icon path={path} color={coloreicone} size={ICON_SIZE} />;
 

@@ -47,7 +47,15 @@ export class Magazzino {
       else this.setPrimoAvvioApp(this.now()).catch(scritturafallita);
     }, registraerrore);
 
-    const voto = this.prelevaappvotata()
+    this.letture = Promise.all([primoAvvio, this.leggivoto()]).then(() => {});
+  }
+
+  /**
+   * Takes in the stored rating answer and its date: at start, and whenever another window has
+   * written to the store. A failed read is logged and leaves what was known.
+   */
+  leggivoto(): Promise<void> {
+    return this.prelevaappvotata()
       .then((voto) => {
         Magazzino.appvotatasalvata = voto;
         this.appvotata = voto;
@@ -61,7 +69,6 @@ export class Magazzino {
         }
       })
       .catch(registraerrore);
-    this.letture = Promise.all([primoAvvio, voto]).then(() => {});
   }
 
   /**

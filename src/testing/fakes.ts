@@ -42,19 +42,25 @@ export interface LateStoreOptions {
   readMs: number;
   /** Keys whose entries turn out unreadable when their reads answer. */
   failing?: readonly string[];
+  /** The entry is read as it is asked for, as localStorage is, and only the answer comes late. */
+  readAtAsk?: boolean;
 }
 
 /** `store` with reads that answer late, and fail for the keys named; writes go straight through. */
-export function lateStore(store: PreferenceStore, { readMs, failing = [] }: LateStoreOptions): PreferenceStore {
+export function lateStore(store: PreferenceStore, { readMs, failing = [], readAtAsk = false }: LateStoreOptions): PreferenceStore {
   const late =
     <T>(read: (key: string) => Promise<T>) =>
-    (key: string) =>
-      new Promise<T>((resolve, reject) =>
+    (key: string) => {
+      const asked = readAtAsk ? read(key) : undefined;
+      // Handled once the answer is due; until then a rejection is not an unhandled one.
+      asked?.catch(() => {});
+      return new Promise<T>((resolve, reject) =>
         setTimeout(() => {
           if (failing.includes(key)) reject(new PreferenceError(`${key} unreadable`));
-          else read(key).then(resolve, reject);
+          else (asked ?? read(key)).then(resolve, reject);
         }, readMs),
       );
+    };
   return {
     ...store,
     getBool: late((key) => store.getBool(key)),
@@ -119,12 +125,13 @@ export type Stored = boolean | number | string;
 
 /** A backend holding `entries` as the store writes them: each value with its type. */
 export function backendWith(entries: Record<string, Stored>): MemoryBackend {
-  const raw = new Map<string, string>();
-  for (const [key, v] of Object.entries(entries)) {
-    const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
-    raw.set(key, JSON.stringify({ t, v }));
-  }
-  return createMemoryBackend(raw);
+  return createMemoryBackend(new Map(Object.entries(entries).map(([key, v]) => [key, entryText(v)])));
+}
+
+/** A value as the store writes it, with its type. */
+export function entryText(v: Stored): string {
+  const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
+  return JSON.stringify({ t, v });
 }
 
 /** The value stored under `key`, undefined when absent. */
