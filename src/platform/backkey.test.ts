@@ -10,10 +10,10 @@ async function idle() {
 
 /**
  * A browser tab: the entries before the app, the app's own, and the traversals a browser makes.
- * Like Chrome's back button, `userBack` steps over an entry from which the page pushed before it
- * had any user gesture.
+ * Like Chrome's back button and WebKit (`skips`), `userBack` steps over an entry from which the
+ * page pushed before it had any user gesture; Firefox's does not.
  */
-function fakeTab({ states = [null] as unknown[], active = true } = {}) {
+function fakeTab({ states = [null] as unknown[], active = true, skips = true } = {}) {
   const win = new EventTarget() as EventTarget & { history: History; navigator: Navigator };
   // The page before the app's first entry: going there leaves the app.
   const entries: { state: unknown; skip: boolean }[] = [{ state: 'elsewhere', skip: false }, ...states.map((state) => ({ state, skip: false }))];
@@ -50,7 +50,7 @@ function fakeTab({ states = [null] as unknown[], active = true } = {}) {
     at: () => (index === 0 ? 'elsewhere' : index),
     async userBack() {
       let to = index - 1;
-      while (to > 0 && entries[to].skip) to--;
+      while (skips && to > 0 && entries[to].skip) to--;
       traverse(to - index);
       await idle();
     },
@@ -110,25 +110,54 @@ describe('one back closes the top route, and at home leaves the app', () => {
   });
 });
 
-describe('a route that opens before any gesture', () => {
-  it('gets its entry at the first gesture, so a back that skips gestureless entries closes it', async () => {
-    const tab = fakeTab({ active: false });
+describe('a route that opens before any gesture (the sheet that rises by itself)', () => {
+  const engines = [
+    ['a back that skips gestureless entries', true],
+    ['a back that keeps them', false],
+  ] as const;
+
+  it.each(engines)('after a touch, %s closes it, and the next back leaves', async (_name, skips) => {
+    const tab = fakeTab({ active: false, skips });
     await tab.open();
-    expect(tab.at()).toBe(1);
     await tab.tap();
     await tab.userBack();
     expect(tab.nav.depth).toBe(0);
-    expect(tab.at()).toBe(1);
+    expect(tab.at()).not.toBe('elsewhere');
+    await tab.userBack();
+    expect(tab.at()).toBe('elsewhere');
   });
 
-  it('closed from the page before any gesture, leaves no entry behind', async () => {
-    const tab = fakeTab({ active: false });
+  it.each([
+    // Nothing the page adds before a gesture survives that back: the page is left, the sheet with it.
+    [engines[0][0], 'leaves the app', engines[0][1]],
+    [engines[1][0], 'closes it at the home entry', engines[1][1]],
+  ] as const)('untouched, %s %s', async (_name, where, skips) => {
+    const tab = fakeTab({ active: false, skips });
+    await tab.open();
+    await tab.userBack();
+    expect(where === 'leaves the app' ? tab.at() === 'elsewhere' : tab.nav.depth === 0 && tab.at() === 1).toBe(true);
+  });
+
+  it.each(engines)('closed from the page before any gesture, it leaves no entry that %s must spend', async (_name, skips) => {
+    const tab = fakeTab({ active: false, skips });
     await tab.open();
     tab.nav.pop();
     await idle();
     expect(tab.nav.depth).toBe(0);
     expect(tab.at()).toBe(1);
     await tab.tap();
+    await tab.userBack();
+    expect(tab.at()).toBe('elsewhere');
+  });
+
+  it('forward onto its entries after it closed opens nothing', async () => {
+    const tab = fakeTab({ active: false, skips: false });
+    await tab.open();
+    await tab.tap();
+    await tab.userBack();
+    await tab.forward();
+    await tab.forward();
+    expect(tab.nav.depth).toBe(0);
     await tab.userBack();
     expect(tab.at()).toBe('elsewhere');
   });

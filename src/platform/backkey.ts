@@ -10,6 +10,8 @@ export interface BackKeyService {
 }
 
 const KEY = 'glimmoraDepth';
+/** Marks an entry pushed before any gesture, once its copy above it has been pushed at one. */
+const SPARE = 'glimmoraSpare';
 
 const depthOf = (state: unknown): number => Number((state as Record<string, unknown> | null)?.[KEY]) || 0;
 
@@ -18,24 +20,29 @@ const depthOf = (state: unknown): number => Number((state as Record<string, unkn
  * - A reload keeps the entry it happened on, but opens nothing: go down to the home entry at once.
  * - Forward onto the entry of a route that has closed opens nothing: step back off it.
  * - Chrome's back button and WebKit skip the entries a page added before any user gesture (the
- *   rating sheet rises by itself), so such an entry waits for the first gesture; a back before it
- *   leaves the page, the sheet with it. Android's Chrome closes the modal sheet first by itself.
+ *   rating sheet rises by itself); Firefox does not. Such a route gets its entry at once, which a
+ *   Back in Firefox honours, and a copy at the first gesture, which every engine honours; a Back
+ *   that lands on the first one steps over it. Before any gesture Chrome and WebKit leave the page,
+ *   the sheet with it: nothing the page adds then is kept. Android's Chrome closes the modal sheet
+ *   first by itself.
  */
 export function createWebBackKey(win: Window = window): BackKeyService {
   const { history } = win;
   const activation = win.navigator.userActivation as UserActivation | undefined;
   // The navigator, the one listener: there is nothing to report before it has pushed a route.
   let report: (depth: number) => void;
-  /** Our entries above home in history. */
+  /** Our entries above home in history, the spare ones not counted. */
   let depth = 0;
-  /** Routes open above them with no entry yet. */
-  let held = 0;
+  /** The depth of the top entry if it was pushed before any gesture and has no copy yet, else 0. */
+  let early = 0;
   const stale = depthOf(history.state);
   if (stale) history.go(-stale);
 
   const flush = () => {
-    if (activation?.hasBeenActive === false) return;
-    for (; held > 0; held--) history.pushState({ [KEY]: ++depth }, '');
+    if (!early || early !== depth || activation?.hasBeenActive === false) return;
+    early = 0;
+    history.replaceState({ [KEY]: depth, [SPARE]: true }, '');
+    history.pushState({ [KEY]: depth }, '');
   };
   // By the time their listeners run, a press of a mouse or touch or a key has activated the page.
   win.addEventListener('pointerup', flush, true);
@@ -43,19 +50,23 @@ export function createWebBackKey(win: Window = window): BackKeyService {
 
   win.addEventListener('popstate', (e: PopStateEvent) => {
     const to = depthOf(e.state);
-    if (to > depth) history.go(depth - to);
-    // Nothing is held by then: only a page that has had a gesture has entries to go back over.
-    else if (to < depth) report((depth = to));
+    // The copy above a spare entry is the route's own: landing below it, by Back or Forward, is
+    // landing one step further.
+    if ((e.state as Record<string, unknown> | null)?.[SPARE]) history.back();
+    else if (to > depth) history.go(depth - to);
+    else if (to < depth) {
+      if (to < early) early = 0;
+      report((depth = to));
+    }
   });
 
   return {
     pushEntry(next) {
-      held = next - depth;
-      flush();
+      while (depth < next) history.pushState({ [KEY]: ++depth }, '');
+      if (activation?.hasBeenActive === false) early = depth;
     },
     back() {
-      if (held > 0) report(depth + --held);
-      else history.back();
+      history.back();
     },
     onChange(listener) {
       report = listener;
