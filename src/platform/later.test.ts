@@ -26,10 +26,8 @@ describe('later', () => {
     const first = code.get();
     code.prefetch();
     const second = code.get();
-    expect(code.ready).toBeUndefined();
     fetches[0].resolve('code');
     await expect(Promise.all([first, second])).resolves.toEqual(['code', 'code']);
-    expect(code.ready).toBe('code');
     await code.get();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -45,7 +43,6 @@ describe('later', () => {
     fetches[0].reject(new Error('offline'));
     await settle();
     expect(logged).toEqual(['x failed: Error: offline']);
-    expect(code.ready).toBeUndefined();
     const again = code.get();
     expect(load).toHaveBeenCalledTimes(2);
     fetches[1].resolve('code');

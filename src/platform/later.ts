@@ -1,7 +1,6 @@
-import { debugLog } from './log';
-
 // Code that loads later: the one way the app asks for a chunk it did not start with, fetches one
 // ahead, and lives with one that could not come.
+import { debugLog } from './log';
 
 /** A chunk's code, or what is made from it once (a service, a navigator). */
 export interface Later<T> {
@@ -13,30 +12,18 @@ export interface Later<T> {
   get(): Promise<T>;
   /** Fetches ahead of the first use; a failure is logged and left for that use to try again. */
   prefetch(): void;
-  /** The code once it is here, so that a call needs no wait. */
-  readonly ready: T | undefined;
 }
 
 /** `failed`: the log line for a load that failed, the error after it. */
 export function later<T>(load: () => Promise<T>, failed: string): Later<T> {
-  let ready: T | undefined;
   let loading: Promise<T> | undefined;
   const get = () =>
-    (loading ??= load().then(
-      (code) => (ready = code),
-      (error: unknown) => {
-        loading = undefined;
-        debugLog(failed, String(error));
-        throw error;
-      },
-    ));
-  return {
-    get,
-    prefetch: () => void get().catch(() => {}),
-    get ready() {
-      return ready;
-    },
-  };
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      debugLog(failed, String(error));
+      throw error;
+    }));
+  return { get, prefetch: () => void get().catch(() => {}) };
 }
 
 type Method = (...args: never[]) => unknown;

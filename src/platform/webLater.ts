@@ -6,7 +6,6 @@ import { createWebOrientation } from './orientation';
 import { createPreferenceStore, webChanges, webPreferences } from './preferences';
 import { registerServiceWorker } from './serviceWorker';
 import { createWebStatusBar } from './statusbar';
-
 import { createWebTorch } from './torchWeb';
 
 export type LaterServices = ReturnType<typeof createLaterServices>;

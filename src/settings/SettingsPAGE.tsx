@@ -24,7 +24,7 @@ import { debugLog, LOG } from '../platform/log';
 import { inviaValutazione } from '../rating/rating';
 import { RatingDialog, type Valutazione } from '../rating/RatingDialog';
 import { RippleButton } from '../ui/RippleButton';
-import type { Subscribable } from '../ui/subscribed';
+import { Subscribed, type Subscribable } from '../ui/subscribed';
 import { uniqueId } from '../ui/uniqueId';
 import './SettingsPAGE.css';
 
@@ -96,22 +96,19 @@ export function SettingsPAGE(props: SettingsPAGEProps) {
 }
 
 /** The page's state: no data of its own, every render reads the class-wide values of the home page. */
-class _ListPageState extends Component<SettingsPAGEProps> {
+class _ListPageState extends Subscribed<SettingsPAGEProps> {
   static override contextType = LocalizationsContext;
 
-  private unsubscribe: (() => void) | undefined;
   private drawn = '';
+
+  protected source(): Subscribable {
+    return this.props.home;
+  }
 
   // The home page notifies at every blink; the page is drawn again only when a switch it shows has
   // moved under it (taken in from another window).
-  override componentDidMount(): void {
-    this.unsubscribe = this.props.home.subscribe(() => {
-      if (disegnati() !== this.drawn) this.forceUpdate();
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this.unsubscribe?.();
+  protected override changed(): boolean {
+    return disegnati() !== this.drawn;
   }
 
   private flip(key: Interruttore): void {

@@ -101,8 +101,7 @@ export class Magazzino {
   }
 
   async prelevaPrimoAvvioApp(): Promise<Date | undefined> {
-    const [testo, { parseDateText }] = await Promise.all([this.store.getString('PrimoAvvioApp'), dateText.get()]);
-    return testo === undefined ? undefined : parseDateText(testo);
+    return this.leggidata('PrimoAvvioApp');
   }
 
   async prelevaappvotata(): Promise<number> {
@@ -110,7 +109,12 @@ export class Magazzino {
   }
 
   async prelevadataappvotata(): Promise<Date | undefined> {
-    const [testo, { parseDateText }] = await Promise.all([this.store.getString('DataPopup'), dateText.get()]);
+    return this.leggidata('DataPopup');
+  }
+
+  /** A stored date text, read while the codec loads; undefined when the key is absent. */
+  private async leggidata(key: 'PrimoAvvioApp' | 'DataPopup'): Promise<Date | undefined> {
+    const [testo, { parseDateText }] = await Promise.all([this.store.getString(key), dateText.get()]);
     return testo === undefined ? undefined : parseDateText(testo);
   }
 

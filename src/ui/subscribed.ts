@@ -10,9 +10,16 @@ export abstract class Subscribed<P = object, S = object> extends Component<P, S>
 
   protected abstract source(): Subscribable;
 
+  /** Whether a notice changes what this view draws; a view drawn from part of its source says so. */
+  protected changed(): boolean {
+    return true;
+  }
+
   // Subscribed as soon as the first render is committed, so no early change goes unseen.
   override componentDidMount(): void {
-    this.unsubscribe = this.source().subscribe(() => this.forceUpdate());
+    this.unsubscribe = this.source().subscribe(() => {
+      if (this.changed()) this.forceUpdate();
+    });
   }
 
   override componentWillUnmount(): void {
