@@ -12,8 +12,10 @@ export function registerServiceWorker(): void {
     setTimeout(() => {
       workers.register('./sw.js').catch((error: unknown) => debugLog(LOG.serviceWorkerFailed, String(error)));
       // A first visit's page is no worker's: naming its entry script lets the worker take it over
-      // when it cached this very build, so a deploy cannot take its later code away.
-      void workers.ready.then((registration) => workers.controller ?? registration.active?.postMessage(document.scripts[0].src));
+      // when it cached this very build, so a deploy cannot take its later code away. The entry is
+      // the module script, whatever scripts come before it.
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+      void workers.ready.then((registration) => workers.controller ?? (entry && registration.active?.postMessage(entry)));
     }, 0),
   );
 }

@@ -36,7 +36,7 @@ interface FakeCameraRecord extends CameraStats {
 type FakeCameraWindow = Window & { __fakeCamera?: FakeCameraRecord };
 
 /** Runs inside the page before any of its scripts, so it must not reach for anything outside itself. */
-function fakeCameraInPage({ torch, refuse, delayMs, constraints, noApi }: Required<FakeCameraOptions>): void {
+export function fakeCameraInPage({ torch, refuse, delayMs, constraints, noApi }: Required<FakeCameraOptions>): void {
   if (noApi) {
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
     return;

@@ -34,22 +34,44 @@ export interface OwnServer {
   stop(): Promise<void>;
 }
 
+/** What a test may change in the answers: a fault for a path, or a page with something added. */
+export interface ServeHooks {
+  /** A status to answer instead of the file, or undefined to serve it. */
+  fault?(path: string): number | undefined;
+  /** The body of a file of the test's own at `path`, or undefined. */
+  extra?(path: string): string | undefined;
+  /** Changes a served file's body on its way out. */
+  rewrite?(path: string, body: Buffer): Buffer;
+}
+
 /**
  * Serves the files of `root` (the build by default) on 127.0.0.1:`port`, under the folder `base`
  * (`/` or `/a/folder/`), as a static host would.
  */
-export async function serveBuild(port: number, root = DIST, base = '/'): Promise<OwnServer> {
+export async function serveBuild(port: number, root = DIST, base = '/', hooks: ServeHooks = {}): Promise<OwnServer> {
   const requests: string[] = [];
   const missing: string[] = [];
   // Every failure is answered with a 404 inside, so the answer's promise never rejects.
   const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     requests.push(path);
+    const status = hooks.fault?.(path);
+    if (status !== undefined) {
+      missing.push(path);
+      res.writeHead(status, { 'cache-control': 'no-store' }).end();
+      return;
+    }
+    const extra = hooks.extra?.(path);
+    if (extra !== undefined) {
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'text/plain', 'cache-control': 'no-store' }).end(extra);
+      return;
+    }
     const inBuild = path.slice(base.length - 1);
     const file = normalize(join(root, inBuild.endsWith('/') ? `${inBuild}index.html` : inBuild));
     try {
       if (!path.startsWith(base) || !file.startsWith(root)) throw new Error('outside the build');
-      const body = await readFile(file);
+      const read = await readFile(file);
+      const body = hooks.rewrite ? hooks.rewrite(path, read) : read;
       res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
       res.end(body);
     } catch {

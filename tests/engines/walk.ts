@@ -1,0 +1,310 @@
+// The walk through the app that runs in each engine beside Chromium: the main paths of every
+// screen, the faults a phone's browser meets, and the layout compared with Chromium's.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { link_app_store } from '../../src/settings/links';
+import { formatDateText } from '../../src/store/dateText';
+import { ownPort, serveBuild, type OwnServer } from '../e2e/ownServer';
+import type { Engine, EngineSession, EngineTab, Size } from './driver';
+import type { Lane } from './lanes';
+import { launchReference } from './lanes';
+import { boxesApart, boxesOf, pixelDifference } from './layout';
+import { clickNamed, homeState, isReady, pause, probeRecord, waitFor } from './pageActions';
+import { PROBE_PATH, probeSource, withProbe, type ProbeOptions } from './probe';
+
+const SIZE: Size = { width: 400, height: 800 };
+const BLUE = 'rgb(33, 150, 243)';
+const BLACK = 'rgb(0, 0, 0)';
+const YELLOW = 'rgb(255, 235, 59)';
+const HOUR = 3_600_000;
+const SHEET_DUE = () => ({ PrimoAvvioApp: formatDateText(new Date(Date.now() - 14 * HOUR)) });
+const TORCH_OFF = { Accendiavvioapp: false };
+/**
+ * Measured: 0.02 % (WebKit) and 0.10 % (Gecko) of the home screen; 1.9 % and 0.14 % of the dialog,
+ * all from how each engine smooths the edges of its text: a layout fault moves whole blocks.
+ */
+const PIXELS = { home: 0.005, dialog: 0.03 };
+/** Paragraphs wrap differently (hyphenation, scrollbars), so boxes are held to a few pixels. */
+const BOX_PX = 8;
+const WALK_MS = 60_000;
+
+interface Walk {
+  engine: Engine;
+  server: OwnServer;
+  probe: ProbeOptions;
+  /** Answers 404 for the next `left` requests of paths matching `pattern`. */
+  fault: { pattern: RegExp; left: number } | undefined;
+}
+
+/** Serves the build with the probe in every page, and the faults a test sets. */
+function serveWalk(port: number, walk: Pick<Walk, 'probe' | 'fault'>): Promise<OwnServer> {
+  return serveBuild(port, undefined, '/', {
+    fault: (path) => {
+      const fault = walk.fault;
+      if (!fault || fault.left <= 0 || !fault.pattern.test(path)) return undefined;
+      fault.left--;
+      return 404;
+    },
+    extra: (path) => (path === PROBE_PATH ? probeSource(walk.probe) : undefined),
+    rewrite: (path, body) => (path === '/' || path === '/index.html' ? Buffer.from(withProbe(body.toString())) : body),
+  });
+}
+
+export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void {
+  const missing = lane.missing();
+  const required = Boolean(process.env.CI);
+  if (missing.length > 0 && !required) {
+    console.warn(`${lane.name} walk not run: ${missing.join(', ')} not found. Install with: ${lane.install}`);
+    describe.skip(`${lane.name} (not installed)`, () => test('walk', () => {}));
+    return;
+  }
+
+  describe(lane.name, () => {
+    const portBase = ownPort(30 + (lane.name === 'WebKit' ? 0 : 10));
+    const walk: Walk = { probe: {}, fault: undefined } as Walk;
+    let reference: Engine;
+
+    beforeAll(async () => {
+      if (missing.length > 0) throw new Error(`CI needs ${lane.name}: ${missing.join(', ')} not found. Install with: ${lane.install}`);
+      walk.server = await serveWalk(portBase, walk);
+      [walk.engine, reference] = await Promise.all([lane.launch(portBase + 1), launchReference()]);
+      console.log(`${lane.name} walk in ${walk.engine.name} ${walk.engine.version}, beside Chromium ${reference.version}`);
+    }, WALK_MS);
+
+    afterAll(async () => {
+      await Promise.all([walk.engine?.close(), reference?.close(), walk.server?.stop()]);
+    });
+
+    /** A fresh context of `engine` with the app open in one tab; the probe's errors must stay empty. */
+    async function withApp(
+      probe: ProbeOptions,
+      body: (tab: EngineTab, session: EngineSession) => Promise<void>,
+      { engine = walk.engine, url = walk.server.url, size = SIZE, fault = undefined as Walk['fault'] } = {},
+    ): Promise<void> {
+      walk.probe = { ...(ownCamera ? {} : { fakeCamera: {} }), ...probe };
+      walk.fault = fault;
+      const session = await engine.session();
+      try {
+        const tab = await session.newTab(size);
+        await openApp(tab, url);
+        await body(tab, session);
+        expect((await probeRecord(tab)).errors).toEqual([]);
+      } finally {
+        await session.close();
+      }
+    }
+
+    async function openApp(tab: EngineTab, url = walk.server.url): Promise<void> {
+      await tab.goto(url);
+      await waitFor(tab, 'the app to be ready', isReady);
+    }
+
+    const ledOn = async (tab: EngineTab) => (await probeRecord(tab)).led.at(-1)?.on ?? false;
+
+    async function openSettings(tab: EngineTab): Promise<void> {
+      await clickNamed(tab, 'button', 'Settings');
+      await waitFor(tab, 'the settings page', () => document.querySelector('[data-part="settings"] h1')?.textContent === 'Settings');
+    }
+
+    test('home: the switch lights the LED and the beam, the slider blinks it, SOS runs its pattern in yellow and red', async () => {
+      await withApp({}, async (tab) => {
+        // The switch-on setting is on at a first start.
+        await waitFor(tab, 'the light at start', async () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'true');
+        await expect.poll(() => ledOn(tab)).toBe(true);
+        expect(await homeState(tab)).toMatchObject({ checked: 'true', lit: true, background: BLACK });
+
+        await clickNamed(tab, '[role="switch"]', 'Torch');
+        await expect.poll(() => ledOn(tab)).toBe(false);
+        expect(await homeState(tab)).toMatchObject({ checked: 'false', lit: false });
+        await clickNamed(tab, '[role="switch"]', 'Torch');
+        await expect.poll(() => ledOn(tab)).toBe(true);
+
+        // The slider's far right end is speed 10: a change every 100 ms.
+        const track = await tab.run(() => {
+          const r = document.querySelector('input[type="range"]')!.getBoundingClientRect();
+          return { right: r.right - 2, left: r.left + 2, y: r.top + r.height / 2 };
+        });
+        await tab.clickAt(track.right, track.y);
+        await waitFor(tab, 'speed 10', () => (document.querySelector('input[type="range"]') as HTMLInputElement).value === '10');
+        const from = (await probeRecord(tab)).led.length;
+        await pause(1500);
+        const blink = (await probeRecord(tab)).led.slice(from);
+        const gaps = blink.slice(1).map((entry, i) => entry.t - blink[i].t).sort((a, b) => a - b);
+        expect(blink.length).toBeGreaterThanOrEqual(8);
+        expect(gaps[gaps.length >> 1]).toBeGreaterThan(70);
+        expect(gaps[gaps.length >> 1]).toBeLessThan(160);
+        await tab.clickAt(track.left, track.y);
+        await waitFor(tab, 'speed 0', () => (document.querySelector('input[type="range"]') as HTMLInputElement).value === '0');
+        await expect.poll(() => ledOn(tab)).toBe(true);
+
+        await clickNamed(tab, 'button', 'SOS');
+        await waitFor(tab, 'SOS running', () => document.querySelector('button[aria-label="SOS"]')?.getAttribute('aria-pressed') === 'true');
+        const colours = new Set<string>();
+        const sosFrom = (await probeRecord(tab)).led.length;
+        for (let i = 0; i < 12; i++) {
+          colours.add(
+            await tab.run(() => {
+              const button = document.querySelector('button[aria-label="SOS"]')!;
+              const over = button.querySelector('.round-button-over');
+              return getComputedStyle(over && getComputedStyle(over).opacity === '1' ? over : button).backgroundColor;
+            }),
+          );
+          await pause(100);
+        }
+        expect(colours).toContain(YELLOW);
+        expect(colours.size).toBe(2);
+        expect((await probeRecord(tab)).led.length - sosFrom).toBeGreaterThanOrEqual(4);
+        await clickNamed(tab, 'button', 'SOS');
+        await waitFor(tab, 'SOS stopped', () => document.querySelector('button[aria-label="SOS"]')?.getAttribute('aria-pressed') === 'false');
+      });
+    }, WALK_MS);
+
+    test('settings: the light palette is kept over a reload; the privacy page opens and Back closes it', async () => {
+      await withApp({}, async (tab) => {
+        await openSettings(tab);
+        await clickNamed(tab, '[role="switch"]', 'Lightmode');
+        await waitFor(tab, 'the blue palette', (blue: string) => getComputedStyle(document.querySelector('[data-part="settings"]')!).backgroundColor === blue, BLUE);
+        await clickNamed(tab, 'button', 'Privacy Policy');
+        await waitFor(tab, 'the privacy page', () => document.querySelector('[data-part="privacy"] h1')?.textContent === 'Privacy Policy');
+        await clickNamed(tab, '[data-part="privacy"] button', 'Back');
+        await waitFor(tab, 'the privacy page closed', () => !document.querySelector('[data-part="privacy"]'));
+        await clickNamed(tab, '[data-part="settings"] button', 'Back');
+        await waitFor(tab, 'home', () => !document.querySelector('[data-part="settings"]'));
+        await pause(300);
+        await tab.reload();
+        await waitFor(tab, 'the app to be ready', isReady);
+        expect((await homeState(tab)).background).toBe(BLUE);
+      });
+    }, WALK_MS);
+
+    test('rating: the sheet rises and Vote opens the store; the dialog\'s five stars open it too', async () => {
+      await withApp({ stored: SHEET_DUE() }, async (tab) => {
+        await waitFor(tab, 'the rating sheet', () => document.querySelector('dialog.rating-sheet')?.hasAttribute('open'));
+        await clickNamed(tab, 'dialog.rating-sheet button', 'Vote');
+        await waitFor(tab, 'the sheet gone', () => !document.querySelector('dialog.rating-sheet'));
+        const store = { url: link_app_store, target: '_blank', features: 'noopener,noreferrer' };
+        expect((await probeRecord(tab)).launches).toEqual([store]);
+
+        await pause(400);
+        await openSettings(tab);
+        await clickNamed(tab, 'button', '~Select a star');
+        await waitFor(tab, 'the rating dialog', () => document.querySelector('dialog.rating-dialog')?.hasAttribute('open'));
+        await clickNamed(tab, '[role="radio"]', '5 stars');
+        await clickNamed(tab, 'dialog.rating-dialog button', 'Vote');
+        await waitFor(tab, 'the dialog gone', () => !document.querySelector('dialog.rating-dialog'));
+        await expect.poll(async () => (await probeRecord(tab)).launches).toEqual([store, store]);
+      });
+    }, WALK_MS);
+
+    test('a page whose code fails to load once opens at the next tap', async () => {
+      // Failing from the start, so the prefetch a moment after start fails too, whenever it runs.
+      const fault = { pattern: /\/assets\/SettingsPAGE-[^/]*\.js$/, left: Infinity };
+      await withApp({}, async (tab) => {
+        await clickNamed(tab, 'button', 'Settings');
+        await waitFor(tab, 'the failure logged', () => (window as { __probe?: { debug: string[] } }).__probe?.debug.some((line) => /could not load/.test(line)));
+        expect(await tab.run(() => document.querySelector('[data-part="settings"]') === null)).toBe(true);
+        fault.left = 0;
+        await openSettings(tab);
+      }, { fault });
+    }, WALK_MS);
+
+    test('a stale tab takes in the palette set in another', async () => {
+      await withApp({}, async (stale, session) => {
+        const other = await session.newTab(SIZE);
+        await openApp(other);
+        await openSettings(other);
+        await clickNamed(other, '[role="switch"]', 'Lightmode');
+        await waitFor(other, 'the blue palette', (blue: string) => getComputedStyle(document.querySelector('[data-part="settings"]')!).backgroundColor === blue, BLUE);
+        await stale.bringToFront();
+        await waitFor(stale, 'the stale tab repainted', (blue: string) => getComputedStyle(document.querySelector('.home')!).backgroundColor === blue, BLUE);
+      });
+    }, WALK_MS);
+
+    test('history: Back closes the settings page, Forward does not reopen it, a reload starts at home', async () => {
+      await withApp({}, async (tab) => {
+        await openSettings(tab);
+        await tab.back();
+        await waitFor(tab, 'the settings page closed', () => !document.querySelector('[data-part="settings"]'));
+        await tab.forward();
+        await pause(500);
+        expect(await tab.run(() => document.querySelector('[data-part="settings"]') === null)).toBe(true);
+        await openSettings(tab);
+        await tab.reload();
+        await waitFor(tab, 'the app to be ready', isReady);
+        expect(await tab.run(() => document.querySelector('[data-part="settings"]') === null)).toBe(true);
+      });
+    }, WALK_MS);
+
+    test('offline: after one visit the app starts with no network and opens its pages', async () => {
+      const offlineWalk = { probe: walk.probe, fault: undefined };
+      const server = await serveWalk(portBase + 2, offlineWalk);
+      const session = await walk.engine.session();
+      try {
+        const tab = await session.newTab(SIZE);
+        await openApp(tab, server.url);
+        await waitFor(tab, 'the worker to control the page', () => navigator.serviceWorker?.controller !== null);
+        // Its later code comes into the worker's cache with the install.
+        await pause(2000);
+        await server.stop();
+        await tab.reload();
+        await waitFor(tab, 'the app to be ready', isReady);
+        await openSettings(tab);
+        await clickNamed(tab, 'button', 'Privacy Policy');
+        await waitFor(tab, 'the privacy page', () => document.querySelector('[data-part="privacy"] h1')?.textContent === 'Privacy Policy');
+      } finally {
+        await session.close();
+        await server.stop();
+      }
+    }, WALK_MS);
+
+    describe('layout beside Chromium', () => {
+      /** Takes `capture` in this engine and in the reference, each from a fresh start. */
+      async function both<T>(probe: ProbeOptions, capture: (tab: EngineTab) => Promise<T>): Promise<{ here: T; there: T }> {
+        let here: T | undefined;
+        let there: T | undefined;
+        await withApp(probe, async (tab) => void (here = await capture(tab)));
+        await withApp(probe, async (tab) => void (there = await capture(tab)), { engine: reference });
+        return { here: here!, there: there! };
+      }
+
+      const settled = (tab: EngineTab) => waitFor(tab, 'no animation running', () => document.getAnimations().length === 0).then(() => pause(200));
+
+      test('the home screen, torch off, matches by its pixels', async () => {
+        const { here, there } = await both({ stored: TORCH_OFF }, async (tab) => {
+          await settled(tab);
+          return tab.screenshot();
+        });
+        expect(pixelDifference(here, there)).toBeLessThanOrEqual(PIXELS.home);
+      }, WALK_MS);
+
+      test('the rating dialog matches by its pixels', async () => {
+        const { here, there } = await both({ stored: TORCH_OFF }, async (tab) => {
+          await openSettings(tab);
+          await clickNamed(tab, 'button', '~Select a star');
+          await waitFor(tab, 'the rating dialog', () => document.querySelector('dialog.rating-dialog')?.hasAttribute('open'));
+          await settled(tab);
+          const box = await tab.run(() => {
+            const r = document.querySelector('dialog.rating-dialog')!.getBoundingClientRect();
+            return { what: 'dialog', x: r.x, y: r.y, width: r.width, height: r.height };
+          });
+          return { shot: await tab.screenshot(), box };
+        });
+        expect(boxesApart([here.box], [there.box], 1)).toEqual([]);
+        expect(pixelDifference(here.shot, there.shot, there.box)).toBeLessThanOrEqual(PIXELS.dialog);
+      }, WALK_MS);
+
+      test('the settings and privacy pages match by the boxes of their headings, tiles, buttons and switches', async () => {
+        const { here, there } = await both({ stored: TORCH_OFF }, async (tab) => {
+          await openSettings(tab);
+          await settled(tab);
+          const settings = await boxesOf(tab, '[data-part="settings"]');
+          await clickNamed(tab, 'button', 'Privacy Policy');
+          await waitFor(tab, 'the privacy page', () => document.querySelector('[data-part="privacy"] h1') !== null);
+          await settled(tab);
+          return { settings, privacy: await boxesOf(tab, '[data-part="privacy"]') };
+        });
+        expect(boxesApart(here.settings, there.settings, BOX_PX)).toEqual([]);
+        expect(boxesApart(here.privacy, there.privacy, BOX_PX)).toEqual([]);
+      }, WALK_MS);
+    });
+  });
+}

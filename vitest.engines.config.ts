@@ -1,0 +1,13 @@
+// The walk through the app in WebKit and Gecko (tests/engines), against the production build in dist.
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['tests/engines/**/*.test.ts'],
+    environment: 'node',
+    // One file an engine, side by side; the tests inside one engine run in turn.
+    fileParallelism: true,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+  },
+});
