@@ -176,7 +176,7 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
       });
     }, WALK_MS);
 
-    test('rating: the sheet rises and Vote opens the store; the dialog\'s five stars open it too', async () => {
+    test('rating: the sheet rises and Vote opens the store; Escape closes the dialog, whose five stars open the store too', async () => {
       await withApp({ stored: SHEET_DUE() }, async (tab) => {
         await waitFor(tab, 'the rating sheet', () => document.querySelector('dialog.rating-sheet')?.hasAttribute('open'));
         await clickNamed(tab, 'dialog.rating-sheet button', 'Vote');
@@ -186,8 +186,15 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
 
         await pause(400);
         await openSettings(tab);
-        await clickNamed(tab, 'button', '~Select a star');
-        await waitFor(tab, 'the rating dialog', () => document.querySelector('dialog.rating-dialog')?.hasAttribute('open'));
+        const openDialog = async () => {
+          await clickNamed(tab, 'button', '~Select a star');
+          await waitFor(tab, 'the rating dialog', () => document.querySelector('dialog.rating-dialog')?.hasAttribute('open'));
+        };
+        await openDialog();
+        await tab.key('Escape');
+        await waitFor(tab, 'the dialog closed by Escape', () => !document.querySelector('dialog.rating-dialog'));
+        await pause(400);
+        await openDialog();
         await clickNamed(tab, '[role="radio"]', '5 stars');
         await clickNamed(tab, 'dialog.rating-dialog button', 'Vote');
         await waitFor(tab, 'the dialog gone', () => !document.querySelector('dialog.rating-dialog'));
