@@ -182,7 +182,8 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
         await clickNamed(tab, 'dialog.rating-sheet button', 'Vote');
         await waitFor(tab, 'the sheet gone', () => !document.querySelector('dialog.rating-sheet'));
         const store = { url: link_app_store, target: '_blank', features: 'noopener,noreferrer' };
-        expect((await probeRecord(tab)).launches).toEqual([store]);
+        // The link opener's code loads at the first tap on a link.
+        await expect.poll(async () => (await probeRecord(tab)).launches).toEqual([store]);
 
         await pause(400);
         await openSettings(tab);

@@ -29,10 +29,20 @@ async function waitForPort(url: string, child: ChildProcess): Promise<void> {
 }
 
 export async function launchWebKit(paths: WebKitPaths, port: number): Promise<Engine> {
-  const display = `:${port % 1000}`;
-  const xvfb = spawn('Xvfb', [display, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+  // Xvfb picks a free display and writes its number to the pipe, so a display left behind by
+  // another run is never in the way.
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
+  const display = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    xvfb.stdio[3]!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve(`:${text.trim()}`);
+    });
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb ended (${code}) before it opened a display`)));
+  });
   const env = { ...process.env, DISPLAY: display };
-  await new Promise((r) => setTimeout(r, 300));
   const driverProcess = spawn(paths.driver, [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore', env });
   await waitForPort(`http://127.0.0.1:${port}/status`, driverProcess);
   const { stdout } = await exec(paths.miniBrowser, ['--version'], { env }).catch(() => ({ stdout: '' }));
