@@ -3,11 +3,12 @@ import preact from '@preact/preset-vite';
 import { compileHint } from './build/compileHint.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
 import { offline } from './build/offline.ts';
+import { prerender } from './build/prerender.ts';
 import { chunkLoader } from './build/chunkLoader.ts';
 import { svgPath } from './build/svgPath.ts';
 
 export default defineConfig({
-  plugins: [preact(), svgPath(), contentSecurityPolicy(), offline(), chunkLoader(), compileHint()],
+  plugins: [preact(), svgPath(), prerender(), contentSecurityPolicy(), offline(), chunkLoader(), compileHint()],
   base: './',
   build: {
     target: 'es2022',

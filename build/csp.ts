@@ -1,16 +1,39 @@
-// The built page's Content-Security-Policy: it may load and connect to its own origin only. Set at
-// build time alone, since the dev server injects inline styles and scripts of its own.
+// The built page's Content-Security-Policy: it may load and connect to its own origin only, and run
+// no inline script or style but the page's own, each named by its hash. Set at build time alone,
+// since the dev server injects inline styles and scripts of its own.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
-export const CONTENT_SECURITY_POLICY = ["default-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'none'"].join('; ');
+/** The page's inline scripts and styles: elements with no attributes, whose whole text is hashed. */
+const INLINE = /<(script|style)>([\s\S]*?)<\/\1>/g;
+
+/** The policy for a page whose inline scripts and styles have these texts. */
+export function contentSecurityPolicyOf(html: string): string {
+  const hashes = { script: '', style: '' };
+  for (const [, kind, text] of html.matchAll(INLINE)) {
+    hashes[kind as keyof typeof hashes] += ` 'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  }
+  return [
+    "default-src 'self'",
+    ...(hashes.script ? [`script-src 'self'${hashes.script}`] : []),
+    ...(hashes.style ? [`style-src 'self'${hashes.style}`] : []),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
 
 export function contentSecurityPolicy(): Plugin {
   return {
     name: 'glimmora-csp',
     apply: 'build',
-    transformIndexHtml: () => [
-      // First in the head, so that it covers every element after it.
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
-    ],
+    // After every plugin that writes inline content into the page, so that each is hashed.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        // First in the head, so that it covers every element after it.
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicyOf(html) }, injectTo: 'head-prepend' },
+      ],
+    },
   };
 }

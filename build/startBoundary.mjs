@@ -14,6 +14,7 @@ export const START_MODULES = [
   'src/main.tsx',
   'src/MyApp.tsx',
   'src/home/Light.tsx',
+  'src/home/layout.ts',
   'src/home/MyHomePage.tsx',
   'src/home/MyHomePageState.ts',
   'src/home/RoundButton.tsx',

@@ -15,6 +15,10 @@ async function main(): Promise<void> {
   // must not wait for that.
   void platform.orientation.lockPortrait();
   const services = { ...platform, pages: homePages(navigator, platform.launcher) };
+  const app = document.getElementById('app')!;
+  // Over the home screen that the built index.html already shows: rendering into nodes that are
+  // there reads their attributes and patches each to this render's, so nothing of the build's
+  // markup outlives it. From then on the page takes input.
   render(
     <MyApp
       services={services}
@@ -22,8 +26,9 @@ async function main(): Promise<void> {
       testi={demoLocalizationsDelegate.load(locale)}
       onTorchControl={platform.torchUserAction}
     />,
-    document.getElementById('app')!,
+    app,
   );
+  app.removeAttribute('inert');
   platform.installOffline();
   setTimeout(prefetchSettings, 1500);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { lensBar, Trapezoidclipper } from './Light';
+import { lensBar, Trapezoidclipper } from './layout';
 
 /** The corners of a path made only of M, L and Z, in order, and whether it is closed. */
 function corners(d: string) {

@@ -3,6 +3,8 @@ import { Component } from 'preact';
 import { argbToCss } from '../ui/colors';
 import { Pure } from '../ui/Pure';
 import { uniqueId } from '../ui/uniqueId';
+import { lightLayout } from './layout';
+import './Light.css';
 
 interface PaintedProps {
   larghezza: number;
@@ -16,39 +18,23 @@ export interface LightProps extends PaintedProps {
   lit: boolean;
 }
 
-const BIANCO = 0xffffffff;
-
-export const Trapezoidclipper = {
-  /** As wide as the area at the top, half as wide and centred at the bottom. */
-  getClip(w: number, h: number): string {
-    return `M0 0L${0.25 * w} ${h}L${0.75 * w} ${h}L${w} 0Z`;
-  },
-};
-
-/** The lens bar, centred: as wide as the rim's top edge below it. */
-export function lensBar(W: number) {
-  const width = 0.5 * W + 10;
-  return { x: (W - width) / 2, width, height: 5 };
-}
-
 /** The lit beam and lit lens bar, painted again only when the size or the colours change. */
 class Painted extends Pure<PaintedProps> {
   private readonly gradient = uniqueId();
 
   render({ larghezza: W, altezza: H, colorestartluce, coloreendluce }: PaintedProps) {
     const gradient = this.gradient;
-    const h = 0.2 * H;
-    const lens = lensBar(W);
+    const layout = lightLayout(W, H);
     return (
-      <svg width={W} height={h + lens.height} aria-hidden="true" style={{ display: 'block' }}>
+      <svg {...layout.svg} class="light-svg" aria-hidden="true">
         <defs>
-          <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1={W / 2} y1={h} x2={W / 2} y2={0}>
+          <linearGradient {...layout.gradient} id={gradient} gradientUnits="userSpaceOnUse">
             <stop offset={0} stop-color={argbToCss(colorestartluce)} />
             <stop offset={1} stop-color={argbToCss(coloreendluce)} />
           </linearGradient>
         </defs>
-        <path data-part="beam" d={Trapezoidclipper.getClip(W, h)} fill={`url(#${gradient})`} />
-        <rect data-part="lens-lit" x={lens.x} y={h} width={lens.width} height={lens.height} fill={argbToCss(colorestartluce)} />
+        <path {...layout.beam} fill={`url(#${gradient})`} />
+        <rect {...layout.lensLit} fill={argbToCss(colorestartluce)} />
       </svg>
     );
   }
@@ -60,17 +46,12 @@ class Painted extends Pure<PaintedProps> {
  */
 export class Light extends Component<LightProps> {
   render({ lit, ...painted }: LightProps) {
-    const { larghezza: W, altezza: H } = painted;
-    const h = 0.2 * H;
-    const lens = lensBar(W);
+    const layout = lightLayout(painted.larghezza, painted.altezza);
     return (
-      <div style={{ position: 'relative', width: W, height: h + lens.height }}>
-        <div style={{ height: h }} />
-        <div data-part="lens" style={{ marginLeft: lens.x, width: lens.width, height: lens.height, background: argbToCss(BIANCO) }} />
-        <div
-          data-part="light"
-          style={{ position: 'absolute', left: 0, top: 0, opacity: lit ? 1 : 0, willChange: 'opacity' }}
-        >
+      <div {...layout.box} class="light">
+        <div {...layout.above} />
+        <div {...layout.lens} class="light-lens" />
+        <div data-part="light" class="light-lit" style={{ opacity: lit ? 1 : 0 }}>
           <Painted {...painted} />
         </div>
       </div>

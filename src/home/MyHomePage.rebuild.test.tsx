@@ -8,12 +8,13 @@ import { argbToCss } from '../ui/colors';
 import { recordingStatusBar, recordingTorch } from '../testing/fakes';
 import { resetHomeState } from '../testing/homeState';
 import { captureDebug } from '../testing/settle';
-import { Light, Trapezoidclipper } from './Light';
+import { Trapezoidclipper, TorciaPainter } from './layout';
+import { Light } from './Light';
 import { MyHomePage } from './MyHomePage';
 import { PALETTE_LIGHT, type MyHomePageState } from './MyHomePageState';
 import { RoundButton } from './RoundButton';
 import { Slider } from './Slider';
-import { TorciaPainter, Torch } from './Torch';
+import { Torch } from './Torch';
 import { ToggleSwitch } from './ToggleSwitch';
 
 let root: HTMLElement;

@@ -9,6 +9,7 @@ import { MyHomePageState, ROSSO, type HomeServices } from './MyHomePageState';
 import { RoundButton } from './RoundButton';
 import { Slider } from './Slider';
 import { Torch } from './Torch';
+import { frameLayout } from './layout';
 import { portraitFrame, readViewport, watchViewport, type Viewport } from './viewport';
 import './home.css';
 
@@ -83,10 +84,11 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
 
     // Red while the pattern is off; while it runs, the colour of its step, yellow shown over the red.
     const sosFill = S.sos ? state.coloresos : ROSSO;
+    const layout = frameLayout(W, H);
 
     return (
       <div class="home" style={{ background: argbToCss(S.coloresfondo) }}>
-        <main class="home-frame" style={{ width: `${W}px`, height: `${H}px` }}>
+        <main {...layout.frame} class="home-frame">
           {/* A blink changes the beam alone: it only shows or hides its lit layer, and the other
               parts, handed the same props, are not rendered again. */}
           <Light larghezza={W} altezza={H} colorestartluce={S.colorestartluce} coloreendluce={S.coloreendluce} lit={state.lit} />
@@ -100,7 +102,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
             label={etichette.torcia}
             cambiatorcia={this.cambiatorcia}
           />
-          <div class="home-gap" style={{ height: `${0.07 * H}px` }} />
+          <div {...layout.gap} class="home-gap" />
           <Slider
             value={state.velocita}
             max={10}

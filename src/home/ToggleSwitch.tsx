@@ -2,11 +2,9 @@
 // It only reports; the position it shows comes from `value`.
 import { Component, type JSX } from 'preact';
 import { argbToCss } from '../ui/colors';
+import { SWITCH_W } from './layout';
 import './ToggleSwitch.css';
 
-/** Natural size, lying down with "on" at the right end. */
-export const SWITCH_W = 59;
-export const SWITCH_H = 39;
 
 const VERDE = argbToCss(0xff34c759);
 const ROSSO = argbToCss(0xffff3b30);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { switchBox, TorciaPainter } from './Torch';
+import { switchBox, TorciaPainter } from './layout';
 
 type Pt = [number, number];
 interface Seg {

@@ -1,0 +1,125 @@
+// The home screen in index.html: its first build rendered at build time (build/firstBuild.tsx),
+// with the inline script built from src/home/firstFrame.ts right after it, and the first screen's
+// styles inlined in place of their stylesheet link. The page draws the screen before the app's code
+// has come; the app then renders over the same nodes (src/main.tsx). The CSP (build/csp.ts) allows
+// the inline script and styles by their hashes.
+import { fileURLToPath } from 'node:url';
+import preact from '@preact/preset-vite';
+import { build, runnerImport, type Plugin, type Rollup } from 'vite';
+import type { Properties } from '../src/home/firstFrame';
+import { homeLayout } from '../src/home/layout.ts';
+import { svgPath } from './svgPath.ts';
+
+const FIRST_BUILD = fileURLToPath(new URL('./firstBuild.tsx', import.meta.url));
+const FIRST_FRAME = fileURLToPath(new URL('../src/home/firstFrame.ts', import.meta.url));
+const ENTRY = '\0first-frame-entry';
+const NO_STYLES = '\0no-styles';
+
+/** An element's start tag, its attributes quoted as the renderer writes them. */
+const START_TAG = /<([a-zA-Z][\w:-]*)((?:\s+[^\s"'>/=]+(?:="[^"]*")?)*)\s*(\/?)>/g;
+const ATTRIBUTE = /\s+([^\s"'>/=]+)(?:="([^"]*)")?/g;
+
+const unescape = (text: string) =>
+  text.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+
+/** What the inline script sets on each part, whatever the size: attribute names, and the style's properties in CSS case. */
+function layoutNames(): Map<string, { attributes: Set<string>; style: Set<string> }> {
+  const names = new Map<string, { attributes: Set<string>; style: Set<string> }>();
+  for (const { 'data-part': name, style = {}, ...attributes } of homeLayout(1, 1) as { 'data-part': string; style?: object }[]) {
+    const kebab = Object.keys(style).map((key) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
+    names.set(name, { attributes: new Set(Object.keys(attributes)), style: new Set(kebab) });
+  }
+  return names;
+}
+
+/**
+ * Takes out of the markup what it must not or need not carry: style attributes, which the CSP
+ * refuses; an input's value, which the app sets as a property and never as an attribute; and what
+ * the inline script sets anyway for the window's size. The first two come back as properties set by
+ * the inline script, by the element's place in document order.
+ */
+export function splitProperties(html: string): { markup: string; properties: Properties } {
+  const layout = layoutNames();
+  const properties: [number, string, string?][] = [];
+  let index = -1;
+  const markup = html.replace(START_TAG, (_tag, name: string, attributes: string, selfClosing: string) => {
+    index++;
+    const part = layout.get(/\sdata-part="([^"]*)"/.exec(attributes)?.[1] ?? '');
+    let style = '';
+    let value: string | undefined;
+    const kept = attributes.replace(ATTRIBUTE, (attribute: string, key: string, text: string | undefined) => {
+      if (key === 'style') style = unescape(text ?? '');
+      else if (key === 'value' && name === 'input') value = unescape(text ?? '');
+      else if (!part?.attributes.has(key)) return attribute;
+      return '';
+    });
+    // The renderer writes each declaration as `name:value;`.
+    const declarations = style.split(';').filter((d) => d && !part?.style.has(d.slice(0, d.indexOf(':'))));
+    style = declarations.map((d) => `${d};`).join('');
+    if (style || value !== undefined) properties.push(value === undefined ? [index, style] : [index, style, value]);
+    return `<${name}${kept}${selfClosing ? '/' : ''}>`;
+  });
+  return { markup, properties };
+}
+
+/** The inline script: src/home/firstFrame.ts with its geometry, bundled and minified on its own. */
+async function firstFrameScript(properties: Properties): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'first-frame-entry',
+        resolveId: (id) => (id === ENTRY ? id : undefined),
+        load: (id) =>
+          id === ENTRY
+            ? `import { firstFrame } from ${JSON.stringify(FIRST_FRAME)};\nfirstFrame(document.getElementById('app'), ${JSON.stringify(properties)});`
+            : undefined,
+      },
+    ],
+    build: { write: false, target: 'es2022', minify: true, rolldownOptions: { input: ENTRY, output: { format: 'iife' } } },
+  })) as Rollup.RollupOutput;
+  const chunk = output.output.find((file) => file.type === 'chunk');
+  if (!chunk || output.output.length !== 1) throw new Error('the first frame script must build to one chunk and nothing else');
+  return chunk.code.trim();
+}
+
+export function prerender(): Plugin {
+  return {
+    name: 'glimmora-prerender',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        const { module } = await runnerImport<typeof import('./firstBuild')>(FIRST_BUILD, {
+          configFile: false,
+          logLevel: 'silent',
+          // Markup alone: the stylesheets are the page's, and Vite's runner cannot load them.
+          plugins: [
+            preact(),
+            svgPath(),
+            {
+              name: 'no-styles',
+              enforce: 'pre',
+              resolveId: (id) => (id.endsWith('.css') ? NO_STYLES : undefined),
+              load: (id) => (id === NO_STYLES ? 'export {};' : undefined),
+            },
+          ],
+        });
+        const { markup, properties } = splitProperties(module.renderFirstBuild());
+        const script = await firstFrameScript(properties);
+        const container = '<div id="app"></div>';
+        if (!html.includes(container)) throw new Error(`index.html has no empty ${container}`);
+        // Inert until the app has taken the nodes over: a tap or drag before then does nothing.
+        html = html.replace(container, () => `<div id="app" inert>${markup}</div><script>${script}</script>`);
+        // The first screen's styles, in the page: no round trip before the first paint. The file
+        // stays in the build, since the later chunks name it among what they load.
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>/g, (link, file: string) => {
+          const asset = bundle?.[file];
+          if (asset?.type !== 'asset') return link;
+          return `<style>${String(asset.source).trim()}</style>`;
+        });
+      },
+    },
+  };
+}

@@ -1,0 +1,203 @@
+// The home screen that index.html carries: drawn before the app's code has run, exactly as the app
+// draws it, and taken over by the app without a trace of the build's markup.
+import { expect, test, type Page } from '@playwright/test';
+import { appReady, openApp, seedPreferences, sosButton, speedSlider, torchSwitch, type StoredValue } from './app';
+import { installFakeCamera, torchLog } from './fakeCamera';
+
+const ENTRY = '**/assets/index-*.js';
+
+/** `#app` as text: each element with its attributes sorted (their order means nothing), a control's value, and each text. */
+async function appTree(page: Page): Promise<string> {
+  return page.locator('#app').evaluate((app) => {
+    const lines: string[] = [];
+    const walk = (node: Node, depth: number) => {
+      for (const child of node.childNodes) {
+        const indent = '  '.repeat(depth);
+        if (child instanceof Element) {
+          const attributes = [...child.attributes].map((a) => `${a.name}="${a.value}"`);
+          if (child instanceof HTMLInputElement) attributes.push(`.value="${child.value}"`);
+          lines.push(`${indent}<${child.localName} ${attributes.sort().join(' ')}>`);
+          walk(child, depth + 1);
+        } else if (child.nodeType === Node.TEXT_NODE) lines.push(`${indent}${JSON.stringify(child.textContent)}`);
+      }
+    };
+    walk(app, 0);
+    return lines.join('\n');
+  });
+}
+
+/** Serves index.html with its home screen markup and inline script taken out, as the app was before it had them. */
+async function withoutPrerender(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname.endsWith('/index.html'),
+    async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      const bare = html.replace(/<div id="app" inert>[\s\S]*?<\/script>/, '<div id="app"></div>');
+      expect(bare, 'index.html carries the home screen').not.toBe(html);
+      await route.fulfill({ response, body: bare });
+    },
+  );
+}
+
+/** Records every report of the page's Content-Security-Policy. */
+async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.sample}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}
+
+const TAKEOVERS: { name: string; locale: string; stored?: Record<string, StoredValue> }[] = [
+  { name: 'in English', locale: 'en-US' },
+  { name: 'in Italian, whose labels the build did not draw', locale: 'it-IT' },
+  { name: 'with the light palette stored', locale: 'en-US', stored: { Lightmode: true } },
+];
+
+for (const { name, locale, stored } of TAKEOVERS) {
+  test.describe(name, () => {
+    test.use({ locale });
+
+    test('after the takeover every attribute and text is what the app renders on an empty page', async ({ page, browser }) => {
+      const violations = await recordViolations(page);
+      await openApp(page, { stored });
+      const taken = await appTree(page);
+      expect(await violations()).toEqual([]);
+      await expect(page.locator('#app')).not.toHaveAttribute('inert');
+
+      const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, locale, viewport: { width: 400, height: 800 } });
+      const bare = await context.newPage();
+      await withoutPrerender(bare);
+      await openApp(bare, { stored });
+      expect(taken).toBe(await appTree(bare));
+      await context.close();
+    });
+  });
+}
+
+test('a tap or a drag before the app has taken over does nothing, and the controls go on showing the state', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await installFakeCamera(page);
+  // No switch-on at start, so that a light could only come from the tap.
+  await seedPreferences(page, { Accendiavvioapp: false });
+  await page.goto('/', { waitUntil: 'commit' });
+  const slider = page.locator('.slider input');
+  await slider.waitFor({ state: 'attached' });
+
+  const center = async (selector: string) => {
+    const box = (await page.locator(selector).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+  };
+  const toggle = await center('.ts');
+  await page.mouse.click(toggle.x, toggle.y);
+  const sos = await center('.round-button[aria-label="SOS"]');
+  await page.mouse.click(sos.x, sos.y);
+  const track = await center('.slider input');
+  await page.mouse.move(track.box.x + 24, track.y);
+  await page.mouse.down();
+  await page.mouse.move(track.box.x + track.box.width * 0.7, track.y, { steps: 5 });
+  await page.mouse.up();
+  const shown = () =>
+    page.evaluate(() => ({
+      speed: document.querySelector<HTMLInputElement>('.slider input')!.value,
+      ticksOn: document.querySelectorAll('.slider-tick.on').length,
+      torch: document.querySelector('.ts')!.getAttribute('aria-checked'),
+      sos: document.querySelector('.round-button[aria-label="SOS"]')!.getAttribute('aria-pressed'),
+    }));
+  const start = { speed: '0', ticksOn: 1, torch: 'false', sos: 'false' };
+  expect(await shown()).toEqual(start);
+
+  release();
+  await appReady(page);
+  expect(await shown()).toEqual(start);
+  expect((await torchLog(page)).filter((entry) => entry.on)).toEqual([]);
+  // Once taken over, the controls answer.
+  await torchSwitch(page).click();
+  await expect(torchSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await speedSlider(page).fill('3');
+  await expect(page.locator('.slider-tick.on')).toHaveCount(4);
+  await expect(sosButton(page)).toHaveAttribute('aria-pressed', 'false');
+});
+
+/** Screen boxes of the parts whose place the first frame decides. */
+async function boxes(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(() => {
+    const selectors = [
+      'main',
+      '[data-part="beam"]',
+      '[data-part="lens"]',
+      '[data-part="rim"]',
+      '[data-part="body"]',
+      '[data-part="band"]',
+      '[data-part="switch-box"]',
+      '.ts',
+      '.ts-thumb',
+      '.slider',
+      '.slider input',
+      '.slider-track',
+      '.round-button[aria-label]',
+      '.round-button svg',
+      '.sos-text',
+    ];
+    const out: Record<string, number[]> = {};
+    for (const selector of selectors) {
+      document.querySelectorAll(selector).forEach((el, i) => {
+        const r = el.getBoundingClientRect();
+        out[`${selector} ${i}`] = [r.left, r.top, r.right, r.bottom];
+      });
+    }
+    return out;
+  });
+}
+
+const SIZES = [
+  [320, 640],
+  [360, 740],
+  [400, 800],
+  [412, 915],
+  [768, 1024],
+  [740, 360],
+] as const;
+
+for (const [width, height] of SIZES) {
+  test(`at ${width} × ${height} the page without its code draws the app's first frame`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    const blocked = await page.context().newPage();
+    await blocked.setViewportSize({ width, height });
+    await blocked.route(ENTRY, (route) => route.abort());
+    await blocked.goto('/');
+    await blocked.locator('.ts').waitFor();
+    await openApp(page, { stored: { Accendiavvioapp: false } });
+
+    const drawn = await boxes(blocked);
+    const running = await boxes(page);
+    expect(Object.keys(drawn)).toEqual(Object.keys(running));
+    expect(Object.keys(drawn).length).toBeGreaterThan(15);
+    for (const [part, edges] of Object.entries(drawn)) {
+      edges.forEach((edge, i) => expect(Math.abs(edge - running[part][i]), `${part}, edge ${i}`).toBeLessThanOrEqual(1));
+    }
+    expect((await blocked.screenshot()).equals(await page.screenshot()), 'the two screens, pixel for pixel').toBe(true);
+  });
+}
+
+test('a start shifts nothing on the screen', async ({ page }) => {
+  await openApp(page);
+  const shift = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let sum = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) sum += (entry as PerformanceEntry & { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => resolve(sum), 200);
+      }),
+  );
+  expect(shift).toBe(0);
+});
