@@ -114,3 +114,13 @@ const fmt = (b: Record<string, unknown>) =>
     .filter(([, v]) => typeof v === 'number')
     .map(([k, v]) => `${k} ${Math.round(v as number)}`)
     .join(', ');
+
+/** The box of every named part of the home screen and of its controls. */
+export function partBoxes(tab: EngineTab): Promise<Box[]> {
+  return tab.run(() =>
+    [...document.querySelectorAll('#app [data-part], #app button, #app input')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return { what: el.getAttribute('data-part') ?? el.getAttribute('aria-label') ?? el.tagName, x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+}

@@ -7,7 +7,7 @@ import { ownPort, serveBuild, type OwnServer } from '../e2e/ownServer';
 import type { Engine, EngineSession, EngineTab, Size } from './driver';
 import type { Lane } from './lanes';
 import { launchReference } from './lanes';
-import { boxesApart, boxesOf, pixelDifference } from './layout';
+import { boxesApart, boxesOf, partBoxes, pixelDifference } from './layout';
 import { clickNamed, homeState, isReady, pause, probeRecord, waitFor } from './pageActions';
 import { PROBE_PATH, probeSource, withProbe, type ProbeOptions } from './probe';
 
@@ -78,14 +78,15 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
     async function withApp(
       probe: ProbeOptions,
       body: (tab: EngineTab, session: EngineSession) => Promise<void>,
-      { engine = walk.engine, url = walk.server.url, size = SIZE, fault = undefined as Walk['fault'] } = {},
+      { engine = walk.engine, url = walk.server.url, size = SIZE, fault = undefined as Walk['fault'], started = true } = {},
     ): Promise<void> {
       walk.probe = { ...(ownCamera ? {} : { fakeCamera: {} }), ...probe };
       walk.fault = fault;
       const session = await engine.session();
       try {
         const tab = await session.newTab(size);
-        await openApp(tab, url);
+        if (started) await openApp(tab, url);
+        else await tab.goto(url);
         await body(tab, session);
         expect((await probeRecord(tab)).errors).toEqual([]);
       } finally {
@@ -264,8 +265,8 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
       }
     }, WALK_MS);
 
-    describe('layout beside Chromium', () => {
-      /** Takes `capture` in this engine and in the reference, each from a fresh start. */
+    describe('layout', () => {
+      /** Takes `capture` in this engine and in the Chromium reference, each from a fresh start. */
       async function both<T>(probe: ProbeOptions, capture: (tab: EngineTab) => Promise<T>): Promise<{ here: T; there: T }> {
         let here: T | undefined;
         let there: T | undefined;
@@ -282,6 +283,33 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
           return tab.screenshot();
         });
         expect(pixelDifference(here, there)).toBeLessThanOrEqual(PIXELS.home);
+      }, WALK_MS);
+
+      // What index.html draws before the app's code has run is the app's own first frame.
+      test.each([
+        [320, 640],
+        [360, 740],
+        [400, 800],
+        [412, 915],
+        [768, 1024],
+        [740, 360],
+      ])('the home screen drawn by index.html alone, at %i×%i, is the running app\'s first frame', async (width, height) => {
+        const size = { width, height };
+        const capture = async (tab: EngineTab) => {
+          await waitFor(tab, 'the home screen', () => document.querySelector('[data-part="body"]')?.getAttribute('d'));
+          await pause(200);
+          return { shot: await tab.screenshot(), boxes: await partBoxes(tab) };
+        };
+        let before: Awaited<ReturnType<typeof capture>> | undefined;
+        let after: typeof before;
+        const fault = { pattern: /\/assets\/index-[^/]*\.js$/, left: Infinity };
+        await withApp({ stored: TORCH_OFF }, async (tab) => void (before = await capture(tab)), { size, fault, started: false });
+        await withApp({ stored: TORCH_OFF }, async (tab) => {
+          await settled(tab);
+          after = await capture(tab);
+        }, { size });
+        expect(boxesApart(before!.boxes, after!.boxes, 1)).toEqual([]);
+        expect(pixelDifference(before!.shot, after!.shot)).toBeLessThanOrEqual(PIXELS.home);
       }, WALK_MS);
 
       test('the rating dialog matches by its pixels', async () => {
