@@ -3,6 +3,16 @@
 // floor, and every control can be reached.
 import type { Locator } from '@playwright/test';
 
+/** The windows the first frame is checked in: small, common and large phones, a tablet, landscape. */
+export const FIRST_FRAME_SIZES = [
+  [320, 640],
+  [360, 740],
+  [400, 800],
+  [412, 915],
+  [768, 1024],
+  [740, 360],
+] as const;
+
 /**
  * What is wrong with the layout of the screen under `layer`, one line per fault; empty when
  * nothing. `minTextPx`: the smallest text size allowed, as drawn (after any scaling).

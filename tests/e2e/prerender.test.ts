@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appReady, openApp, seedPreferences, sosButton, speedSlider, torchSwitch, type StoredValue } from './app';
 import { installFakeCamera, torchLog } from './fakeCamera';
+import { FIRST_FRAME_SIZES } from './layout';
 
 const ENTRY = '**/assets/index-*.js';
 
@@ -157,16 +158,7 @@ async function boxes(page: Page): Promise<Record<string, number[]>> {
   });
 }
 
-const SIZES = [
-  [320, 640],
-  [360, 740],
-  [400, 800],
-  [412, 915],
-  [768, 1024],
-  [740, 360],
-] as const;
-
-for (const [width, height] of SIZES) {
+for (const [width, height] of FIRST_FRAME_SIZES) {
   test(`at ${width} × ${height} the page without its code draws the app's first frame`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     const blocked = await page.context().newPage();

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { link_app_store } from '../../src/settings/links';
 import { formatDateText } from '../../src/store/dateText';
+import { FIRST_FRAME_SIZES } from '../e2e/layout';
 import { ownPort, serveBuild, type OwnServer } from '../e2e/ownServer';
 import type { Engine, EngineSession, EngineTab, Size } from './driver';
 import type { Lane } from './lanes';
@@ -286,14 +287,7 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
       }, WALK_MS);
 
       // What index.html draws before the app's code has run is the app's own first frame.
-      test.each([
-        [320, 640],
-        [360, 740],
-        [400, 800],
-        [412, 915],
-        [768, 1024],
-        [740, 360],
-      ])('the home screen drawn by index.html alone, at %i×%i, is the running app\'s first frame', async (width, height) => {
+      test.each(FIRST_FRAME_SIZES)('the home screen drawn by index.html alone, at %i×%i, is the running app\'s first frame', async (width, height) => {
         const size = { width, height };
         const capture = async (tab: EngineTab) => {
           await waitFor(tab, 'the home screen', () => document.querySelector('[data-part="body"]')?.getAttribute('d'));
