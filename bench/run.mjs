@@ -351,9 +351,9 @@ export async function startOnce(quiet, url, { app, cpuRate, cached = false }) {
 
 /** The ways a start is measured: each load alternating with the bare page's, median of `loads`. */
 export const STARTS = {
-  cold: { loads: STARTUP_LOADS, what: 'cold' },
-  cold6: { loads: 9, cpuRate: 6, what: 'cold, CPU 6x' },
-  cached6: { loads: 7, cpuRate: 6, cached: true, what: "worker's cache, CPU 6x" },
+  cold: { loads: STARTUP_LOADS, what: 'cold start' },
+  cold6: { loads: 9, cpuRate: 6, what: 'cold start, CPU 6x' },
+  cached6: { loads: 7, cpuRate: 6, cached: true, what: "second start (worker's cache), CPU 6x" },
 };
 
 /** The app beside the bare page, started `loads` times each, in turn. */
@@ -443,10 +443,10 @@ function rows(r) {
     const { what } = STARTS[kind];
     const { firstFrame, firstLed } = start;
     const frameGoal = kind === 'cached6' ? '-' : `<= ${GOALS.firstFrameRatio}x: ${ok(firstFrame.ratio <= GOALS.firstFrameRatio)}`;
-    rows.push([`first frame, ${what} start (median of ${start.loads})`, `${firstFrame.oursMs} ms`, `${firstFrame.refMs} ms`, `${firstFrame.ratio}`, frameGoal]);
+    rows.push([`first frame, ${what} (median of ${start.loads})`, `${firstFrame.oursMs} ms`, `${firstFrame.refMs} ms`, `${firstFrame.ratio}`, frameGoal]);
     const ledGoal = kind === 'cold6' ? `<= ${GOALS.firstLedToBareFrame}x bare frame: ${ok(firstLed.ratioToBareFrame <= GOALS.firstLedToBareFrame)}` : '-';
     rows.push([
-      `first LED since navigation, ${what} start (median / max)`,
+      `first LED since navigation, ${what} (median / max)`,
       `${firstLed.medianMs} / ${firstLed.maxMs} ms`,
       `${firstFrame.refMs} ms (frame)`,
       `${firstLed.ratioToBareFrame}`,
@@ -456,7 +456,7 @@ function rows(r) {
   const { cold } = r.startup;
   const { afterFrame } = cold.firstLed;
   rows.push([
-    'first LED after first frame, cold (median / max)',
+    'first LED after first frame, cold start (median / max)',
     `${afterFrame.medianMs} / ${afterFrame.maxMs} ms`,
     '-',
     '-',
@@ -524,7 +524,7 @@ async function main() {
     const size = sizes(await startScripts(bench));
     const start = {};
     for (const [kind, how] of Object.entries(STARTS)) {
-      step(`${how.what} start`);
+      step(how.what);
       start[kind] = await startup(quiet, how);
     }
     step('main-thread cost per phase');
