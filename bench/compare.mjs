@@ -2,10 +2,12 @@
 // minute to the next than most changes do, so every build is measured in the same rounds, in turn,
 // each beside the bare page of its round, and the rounds are compared pair by pair.
 //
-//   node bench/compare.mjs [--rounds N] [--phase 10|sos] DIR_A DIR_B [...]
+//   node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--cached] [--led] DIR_A DIR_B [...]
 //
 // Each DIR is a production build (`vite build --outDir DIR`). Without --phase it compares the first
-// contentful paint of fresh loads; with it, the main-thread time per phase of the pages side by side.
+// contentful paint of fresh loads (with the CPU slowed RATE times; --cached: the second start, from
+// the worker's cache; --led: each build's first LED command since navigation start, beside the bare
+// page's paint); with it, the main-thread time per phase of the pages side by side.
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -13,31 +15,20 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { findChrome } from '../scripts/chrome-path.mjs';
 import { launchQuiet } from './quietBrowser.mjs';
-import { CHROME_ARGS, barePath, cameraProbe, firstPaint, median, round, sideBySide } from './run.mjs';
+import { CHROME_ARGS, barePath, median, round, sideBySide, startOnce } from './run.mjs';
 import { serve } from './serve.mjs';
 
-const VIEWPORT = { width: 400, height: 800 };
+const USAGE = 'node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--cached] [--led] DIR_A DIR_B [...]';
 const PORT = Number(process.env.BENCH_PORT ?? 4210);
-
-/** First contentful paint of one fresh load; for a build, once start-up has also lit the LED. */
-async function firstFrame(quiet, url, app) {
-  const page = await quiet.open(url, { ...VIEWPORT, init: app ? `(${cameraProbe})()` : undefined });
-  try {
-    const seen = `(${firstPaint})(${app})`;
-    await page.waitFor(seen);
-    return (await page.evaluate(seen)).frame;
-  } finally {
-    await page.close();
-  }
-}
 
 async function main() {
   const { values, positionals: dirs } = parseArgs({
     allowPositionals: true,
-    options: { rounds: { type: 'string', default: '20' }, phase: { type: 'string' } },
+    options: { rounds: { type: 'string', default: '20' }, phase: { type: 'string' }, cpu: { type: 'string' }, cached: { type: 'boolean' }, led: { type: 'boolean' } },
   });
-  if (dirs.length < 1) throw new Error('usage: node bench/compare.mjs [--rounds N] [--phase 10|sos] DIR_A DIR_B [...]');
+  if (dirs.length < 1) throw new Error(`usage: ${USAGE}`);
   const rounds = Number(values.rounds);
+  const start = { cpuRate: values.cpu === undefined ? undefined : Number(values.cpu), cached: values.cached };
   const mode = values.phase === undefined ? undefined : values.phase === 'sos' ? 'sos' : Number(values.phase);
 
   // One server for all: each build under a path of its own, so that they share the loopback alike.
@@ -63,7 +54,11 @@ async function main() {
       const order = [...urls.keys(), urls.length];
       if (r % 2) order.reverse();
       const row = [];
-      for (const k of order) row[k] = await firstFrame(quiet, k < urls.length ? urls[k] : bare, k < urls.length);
+      for (const k of order) {
+        const app = k < urls.length;
+        const times = await startOnce(quiet, app ? urls[k] : bare, { ...start, app });
+        row[k] = app && values.led ? times.led : times.frame;
+      }
       table.push(row);
     }
   } finally {
@@ -72,7 +67,9 @@ async function main() {
     rmSync(root, { recursive: true, force: true });
   }
 
-  const what = mode === undefined ? 'first frame, ms' : `main thread per phase at ${mode}, ms`;
+  const slowed = start.cpuRate ? `, CPU ${start.cpuRate}x slower` : '';
+  const started = `${values.led ? 'first LED (bare page: first frame)' : 'first frame'}${start.cached ? ', second start' : ''}${slowed}, ms`;
+  const what = mode === undefined ? started : `main thread per phase at ${mode}, ms`;
   console.log(`${what}: median over ${rounds} rounds; ratio is the median of each round's ratio to the bare page`);
   const column = (k) => table.map((row) => row[k]);
   const bareColumn = column(urls.length);

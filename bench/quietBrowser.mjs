@@ -38,13 +38,16 @@ export async function launchQuiet(executablePath, args) {
       toChrome.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
     });
 
-  /** A page in a fresh context and window of its own, with `init` run before any of its scripts. */
-  async function open(url, { width, height, init }) {
-    const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
+  /**
+   * A page in a window of its own in `browserContextId`, with `init` run before any of its scripts
+   * and the CPU slowed `cpuRate` times from its first byte on.
+   */
+  async function openIn(browserContextId, url, { width, height, init, cpuRate }) {
     const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId, newWindow: true });
     const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
     const call = (method, params) => send(method, params, sessionId);
     await call('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false });
+    if (cpuRate) await call('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await call('Page.enable');
     if (init) await call('Page.addScriptToEvaluateOnNewDocument', { source: init });
     await call('Page.navigate', { url });
@@ -60,11 +63,27 @@ export async function launchQuiet(executablePath, args) {
       }
       throw new Error(`not within ${ms} ms: ${expression}`);
     };
-    return { call, evaluate, waitFor, close: () => send('Target.disposeBrowserContext', { browserContextId }) };
+    return { call, evaluate, waitFor, close: () => send('Target.closeTarget', { targetId }) };
+  }
+
+  /** A browser context of its own: its pages share their caches and workers with no other context's. */
+  async function context() {
+    const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
+    return {
+      open: (url, options) => openIn(browserContextId, url, options),
+      close: () => send('Target.disposeBrowserContext', { browserContextId }),
+    };
+  }
+
+  /** A page in a fresh context of its own; closing it ends the context. */
+  async function open(url, options) {
+    const own = await context();
+    return { ...(await own.open(url, options)), close: own.close };
   }
 
   return {
     open,
+    context,
     close: () =>
       new Promise((done) => {
         chrome.once('exit', () => {

@@ -30,8 +30,12 @@ const MB = 1e6;
 
 const GOALS = {
   phaseRatio: 1.5,
-  firstFrameRatio: 1.3,
+  /** Cold starts, at normal speed and with the CPU slowed: the same display frame as the bare page. */
+  firstFrameRatio: 1.15,
   firstLedMs: 50,
+  /** The first LED command since navigation start, CPU slowed 6x, to the bare page's first paint. */
+  firstLedToBareFrame: 2,
+  layoutShift: 0,
   firstLoadKiB: 15,
   startJsKiB: 16,
   heapMB: 0.5,
@@ -261,50 +265,130 @@ export async function heap(bench, mode) {
 }
 
 /**
- * The first contentful paint and, with `withLed`, the first LED command after it; null until both
- * have come. Runs inside the page.
+ * Watches a start from the page's first script on: `window.__started` settles with the first
+ * contentful paint and, for the app, the first LED command lit, both in ms since navigation
+ * start; `window.__shifts` collects the layout shifts no input caused. Runs inside the page, after
+ * the camera probe.
  */
-export function firstPaint(withLed) {
-  const frame = performance.getEntriesByName('first-contentful-paint')[0];
-  const lit = (window.__led ?? []).find((entry) => entry.on);
-  if (!frame || (withLed && !lit)) return null;
-  return { frame: frame.startTime, led: lit ? lit.t - frame.startTime : undefined };
+export function startProbe(app) {
+  const shifts = (window.__shifts = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifts.push(entry.value);
+  }).observe({ type: 'layout-shift', buffered: true });
+  window.__started = new Promise((resolve) => {
+    let frame;
+    const check = () => {
+      const lit = app ? window.__led.find((entry) => entry.on) : undefined;
+      if (frame !== undefined && (!app || lit)) resolve({ frame, led: lit?.t });
+    };
+    new PerformanceObserver((list) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (paint) frame = paint.startTime;
+      check();
+    }).observe({ type: 'paint', buffered: true });
+    if (!app) return;
+    // Told of each LED command as the probe records it, so nothing polls the page while it starts.
+    const log = window.__led;
+    const push = log.push;
+    log.push = (...entries) => {
+      const length = push.apply(log, entries);
+      check();
+      return length;
+    };
+  });
 }
 
-/** First contentful frame of one load, and for the app the first LED command after it. */
-async function load(bench, app) {
-  const opened = await (app ? bench.open('/', { app: true }) : bench.openBare());
-  const times = await opened.page.waitForFunction(firstPaint, app, { polling: 10 });
-  const value = await times.jsonValue();
-  await opened.close();
-  return value;
+/** How long layout shifts are still counted once the app has lit the LED. */
+const SHIFT_SETTLE_MS = 500;
+const START_TIMEOUT_MS = 20_000;
+
+/**
+ * One start of a page in `context` (the quiet browser's): its first contentful paint, for the app
+ * the first LED command since navigation start, and the layout shift summed until SHIFT_SETTLE_MS
+ * after that.
+ */
+async function startIn(context, url, { app, cpuRate }) {
+  const init = app ? `(${cameraProbe})();(${startProbe})(true)` : `(${startProbe})(false)`;
+  const page = await context.open(url, { width: 400, height: 800, init, cpuRate });
+  try {
+    const until = Date.now() + START_TIMEOUT_MS;
+    let started = null;
+    // Null while the navigation has not yet made the page's document; then one wait, no polling.
+    while (!(started = await page.evaluate('window.__started ?? null'))) {
+      if (Date.now() > until) throw new Error(`${url} did not start within ${START_TIMEOUT_MS} ms`);
+      await sleep(20);
+    }
+    if (app) await sleep(SHIFT_SETTLE_MS);
+    const shift = await page.evaluate('window.__shifts.reduce((a, b) => a + b, 0)');
+    const byWorker = await page.evaluate('Boolean(navigator.serviceWorker?.controller)');
+    return { ...started, shift, byWorker };
+  } finally {
+    await page.close();
+  }
 }
 
-export async function startup(bench) {
+/**
+ * One start in a fresh context of its own: cold, or (`cached`) the second, after a first load that
+ * installed the worker (the app) or filled the HTTP cache (the bare page) and then closed.
+ */
+export async function startOnce(quiet, url, { app, cpuRate, cached = false }) {
+  const context = await quiet.context();
+  try {
+    if (cached) {
+      const first = await context.open(url, { width: 400, height: 800, init: app ? `(${cameraProbe})()` : undefined, cpuRate });
+      // Asked of the page once it is ours: the blank page a target opens with is complete at once.
+      const loaded = app ? 'navigator.serviceWorker.ready.then(() => true)' : "document.readyState === 'complete'";
+      await first.waitFor(`location.protocol.startsWith('http') && ${loaded}`, START_TIMEOUT_MS);
+      await first.close();
+    }
+    const times = await startIn(context, url, { app, cpuRate });
+    if (cached && app && !times.byWorker) throw new Error(`the second start of ${url} was not the worker's`);
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The ways a start is measured: each load alternating with the bare page's, median of `loads`. */
+export const STARTS = {
+  cold: { loads: STARTUP_LOADS, what: 'cold start' },
+  cold6: { loads: 9, cpuRate: 6, what: 'cold start, CPU 6x' },
+  cached6: { loads: 7, cpuRate: 6, cached: true, what: "second start (worker's cache), CPU 6x" },
+};
+
+/** The app beside the bare page, started `loads` times each, in turn. */
+export async function startup(quiet, { loads, cpuRate, cached }) {
+  const app = new URL('/', quiet.url).href;
+  const bare = new URL(barePath(), quiet.url).href;
   const ours = [];
   const ref = [];
-  for (let i = 0; i < STARTUP_LOADS; i++) {
+  for (let i = 0; i < loads; i++) {
     // Alternating, and each pair in a different order, so a drift of the machine touches both.
     const order = i % 2 ? [false, true] : [true, false];
-    for (const app of order) (app ? ours : ref).push(await load(bench, app));
+    for (const isApp of order) (isApp ? ours : ref).push(await startOnce(quiet, isApp ? app : bare, { app: isApp, cpuRate, cached }));
   }
-  const frame = round(median(ours.map((x) => x.frame)), 1);
-  const refFrame = round(median(ref.map((x) => x.frame)), 1);
+  const samples = (list, key) => list.map((x) => round(x[key], 1));
+  // Each load of ours beside the bare load next to it: a drift of the machine's speed during the
+  // run then touches both sides of every ratio alike.
+  const besideBare = (key) => round(median(ours.map((x, i) => x[key] / ref[i].frame)));
+  const afterFrame = ours.map((x) => x.led - x.frame);
   return {
+    loads,
+    cpuRate: cpuRate ?? 1,
     firstFrame: {
-      oursMs: frame,
-      refMs: refFrame,
-      // Each load of ours beside the bare load next to it: a drift of the machine's speed during
-      // the run then touches both sides of every ratio alike.
-      ratio: round(median(ours.map((x, i) => x.frame / ref[i].frame))),
-      loads: STARTUP_LOADS,
-      samples: { ours: ours.map((x) => round(x.frame, 1)), ref: ref.map((x) => round(x.frame, 1)) },
+      oursMs: round(median(ours.map((x) => x.frame)), 1),
+      refMs: round(median(ref.map((x) => x.frame)), 1),
+      ratio: besideBare('frame'),
+      samples: { ours: samples(ours, 'frame'), ref: samples(ref, 'frame') },
     },
     firstLed: {
       medianMs: round(median(ours.map((x) => x.led)), 1),
       maxMs: round(Math.max(...ours.map((x) => x.led)), 1),
-      samples: ours.map((x) => round(x.led, 1)),
+      afterFrame: { medianMs: round(median(afterFrame), 1), maxMs: round(Math.max(...afterFrame), 1) },
+      ratioToBareFrame: besideBare('led'),
+      samples: samples(ours, 'led'),
     },
+    layoutShift: { max: round(Math.max(...ours.map((x) => x.shift)), 4), samples: ours.map((x) => round(x.shift, 4)) },
   };
 }
 
@@ -355,21 +439,31 @@ function rows(r) {
       `<= ${GOALS.phaseRatio}x: ${ok(c.ratio <= GOALS.phaseRatio)}`,
     ]);
   }
-  const { firstFrame, firstLed } = r.startup;
+  for (const [kind, start] of Object.entries(r.startup)) {
+    const { what } = STARTS[kind];
+    const { firstFrame, firstLed } = start;
+    const frameGoal = kind === 'cached6' ? '-' : `<= ${GOALS.firstFrameRatio}x: ${ok(firstFrame.ratio <= GOALS.firstFrameRatio)}`;
+    rows.push([`first frame, ${what} (median of ${start.loads})`, `${firstFrame.oursMs} ms`, `${firstFrame.refMs} ms`, `${firstFrame.ratio}`, frameGoal]);
+    const ledGoal = kind === 'cold6' ? `<= ${GOALS.firstLedToBareFrame}x bare frame: ${ok(firstLed.ratioToBareFrame <= GOALS.firstLedToBareFrame)}` : '-';
+    rows.push([
+      `first LED since navigation, ${what} (median / max)`,
+      `${firstLed.medianMs} / ${firstLed.maxMs} ms`,
+      `${firstFrame.refMs} ms (frame)`,
+      `${firstLed.ratioToBareFrame}`,
+      ledGoal,
+    ]);
+  }
+  const { cold } = r.startup;
+  const { afterFrame } = cold.firstLed;
   rows.push([
-    `first frame (median of ${firstFrame.loads})`,
-    `${firstFrame.oursMs} ms`,
-    `${firstFrame.refMs} ms`,
-    `${firstFrame.ratio}`,
-    `<= ${GOALS.firstFrameRatio}x: ${ok(firstFrame.ratio <= GOALS.firstFrameRatio)}`,
-  ]);
-  rows.push([
-    'first LED after first frame (median / max)',
-    `${firstLed.medianMs} / ${firstLed.maxMs} ms`,
+    'first LED after first frame, cold start (median / max)',
+    `${afterFrame.medianMs} / ${afterFrame.maxMs} ms`,
     '-',
     '-',
-    `<= ${GOALS.firstLedMs} ms: ${ok(firstLed.maxMs <= GOALS.firstLedMs)}`,
+    `<= ${GOALS.firstLedMs} ms: ${ok(afterFrame.maxMs <= GOALS.firstLedMs)}`,
   ]);
+  const shift = Math.max(...Object.values(r.startup).map((start) => start.layoutShift.max));
+  rows.push(['layout shift over a start (worst load)', `${shift}`, '-', '-', `${GOALS.layoutShift}: ${ok(shift <= GOALS.layoutShift)}`]);
   const { firstLoad, startJs } = r.size;
   rows.push(['first load (gzip -9)', `${firstLoad.KiB} KiB`, '-', '-', `<= ${GOALS.firstLoadKiB} KiB: ${ok(firstLoad.KiB <= GOALS.firstLoadKiB)}`]);
   rows.push(['all JS at start (gzip -9)', `${startJs.KiB} KiB`, '-', '-', `<= ${GOALS.startJsKiB} KiB: ${ok(startJs.KiB <= GOALS.startJsKiB)}`]);
@@ -426,9 +520,13 @@ async function main() {
   const step = (what) => console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`);
   try {
     // Alone on the browser first: start-up and phase cost, which other pages would disturb.
-    step('sizes and start-up');
+    step('sizes');
     const size = sizes(await startScripts(bench));
-    const start = await startup(bench);
+    const start = {};
+    for (const [kind, how] of Object.entries(STARTS)) {
+      step(how.what);
+      start[kind] = await startup(quiet, how);
+    }
     step('main-thread cost per phase');
     const phaseCostResult = {};
     for (const mode of [10, 'sos']) phaseCostResult[mode] = await phaseCost(quiet, mode);

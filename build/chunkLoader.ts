@@ -6,7 +6,9 @@
 // Scripts are fetched before they are imported. Chromium up to 155 and Firefox keep a module whose
 // fetch failed failed for the page's life, so an import that met a flaky network would never work
 // again; a failed fetch() leaves nothing behind, and the import that follows a good one is answered
-// from the cache. Styles are put in the page before the code that draws with them runs.
+// from the cache. Once every file has come, all the scripts are imported at once: left to the
+// engine, a chunk's imports would be asked for only once the chunk itself had been read, one
+// round after another. Styles are put in the page before the code that draws with them runs.
 import type { Plugin } from 'vite';
 
 /** The id Vite imports the helper under; build/chunkLoader.test.ts fails if Vite changes it. */
@@ -33,16 +35,19 @@ const addStyles = (href) => new Promise((resolve, reject) => {
   };
   document.head.append(link);
 });
-export const ${HELPER_EXPORT} = (load, deps, importerUrl) =>
-  Promise.all(
-    (deps || []).map((dep) => {
-      const href = new URL(dep, importerUrl || document.baseURI).href;
-      return (fetched[href] ??= (dep.endsWith('.css') ? addStyles : fetchScript)(href).catch((error) => {
+export const ${HELPER_EXPORT} = (load, deps, importerUrl) => {
+  const hrefs = (deps || []).map((dep) => new URL(dep, importerUrl || document.baseURI).href);
+  return Promise.all(
+    hrefs.map((href) =>
+      (fetched[href] ??= (href.endsWith('.css') ? addStyles : fetchScript)(href).catch((error) => {
         delete fetched[href];
         throw new Error('Unable to load ' + error.message);
-      }));
-    }),
-  ).then(load);
+      })),
+    ),
+  )
+    .then(() => Promise.all(hrefs.map((href) => href.endsWith('.css') || import(href))))
+    .then(load);
+};
 `;
 
 export function chunkLoader(): Plugin {

@@ -12,8 +12,8 @@ async function main(): Promise<void> {
   const locale = resolveLocale(platform.locale.deviceLanguages());
   platform.locale.setDocumentLanguage(locale.languageCode);
   // The lock runs alongside, once its code has come: a browser may never settle it, and the UI
-  // must not wait for that.
-  void platform.orientation.lockPortrait();
+  // must not wait for that. Code that cannot come is logged where it loads.
+  platform.orientation.lockPortrait().catch(() => {});
   const services = { ...platform, pages: homePages(navigator, platform.launcher) };
   const app = document.getElementById('app')!;
   // Over the home screen that the built index.html already shows: rendering into nodes that are

@@ -22,6 +22,8 @@ import { captureDebug } from '../testing/settle';
 import { resetHomeState } from '../testing/homeState';
 import { LOG } from '../platform/log';
 import { later, standIn } from '../platform/later';
+import { createLazyTorch, type PromptingTorch } from '../platform/torch';
+import { createWebTorch, type CameraDevices, type CameraTrack } from '../platform/torchWeb';
 import { chiusuraFoglio, PIU_TARDI } from '../rating/rating';
 
 const START = new Date(2026, 5, 1, 10, 0, 0);
@@ -143,6 +145,78 @@ describe('start-up', () => {
     expect(state.torciaaccesa).toBe(true);
     expect(pages.sheets).toEqual([]);
     expect(logged.some((l) => l.startsWith(LOG.saveFailed))).toBe(true);
+  });
+});
+
+describe('the camera at start', () => {
+  /** One back camera with a torch: counts its opens and keeps the LED's state. */
+  function torchPhone() {
+    const phone = { opens: 0, lit: false };
+    const track: CameraTrack = {
+      readyState: 'live',
+      getCapabilities: () => ({ torch: true }),
+      getSettings: () => ({ deviceId: 'back', torch: phone.lit }),
+      applyConstraints: ({ advanced }) => {
+        phone.lit = advanced[0].torch;
+        return Promise.resolve();
+      },
+      stop() {},
+      addEventListener() {},
+    };
+    const devices: CameraDevices = {
+      getUserMedia: () => {
+        phone.opens++;
+        return Promise.resolve({ getTracks: () => [track], getVideoTracks: () => [track] });
+      },
+      enumerateDevices: () => Promise.resolve([{ kind: 'videoinput', deviceId: 'back' }]),
+    };
+    return { phone, devices };
+  }
+
+  /**
+   * Start-up over the browser's camera torch, its code loading after `codeMs` as the web platform
+   * loads it, and a store whose reads answer after `readMs`.
+   */
+  function startWithCamera(entries: Record<string, Stored>, { codeMs = 0, readMs = 0 } = {}) {
+    const { phone, devices } = torchPhone();
+    const codeAsked: number[] = [];
+    const code = later<PromptingTorch>(() => {
+      codeAsked.push(Date.now() - START.getTime());
+      return new Promise((resolve) => setTimeout(() => resolve(createWebTorch({ mediaDevices: devices, document: null })), codeMs));
+    }, 'torch code failed');
+    const store = createPreferenceStore(backendWith(entries));
+    const state = new MyHomePageState({
+      torch: createLazyTorch(code),
+      statusBar,
+      lifecycle: fakeLifecycle(),
+      preferences: lateStore(store, { readMs }),
+      pages,
+    });
+    state.initState();
+    return { state, phone, codeAsked };
+  }
+
+  it.each([
+    ['nothing stored: the switch-on setting defaults to on', {}, 1],
+    ['the switch-on setting stored off', { Accendiavvioapp: false }, 0],
+    ['the switch-on setting unreadable', { Accendiavvioapp: 3 }, 0],
+  ])('%s: the camera is opened only for a light the setting asks for', async (_name, entries, opens) => {
+    const { state, phone } = startWithCamera(entries);
+    await vi.advanceTimersByTimeAsync(3100);
+    expect({ opens: phone.opens, lit: phone.lit, drawn: state.lit }).toEqual({ opens, lit: opens > 0, drawn: opens > 0 });
+  });
+
+  it.each([
+    ['the torch code before the answer', { codeMs: 40, readMs: 100 }, 110],
+    ['the answer before the torch code', { codeMs: 300, readMs: 20 }, 300],
+  ])('the torch code is asked for before the reads; the LED lights once both have come: %s', async (_name, times, litAt) => {
+    const { phone, codeAsked } = startWithCamera({}, times);
+    expect(codeAsked).toEqual([0]);
+    // Not before the answer: the camera waits for the switch-on setting.
+    await vi.advanceTimersByTimeAsync(litAt - 1);
+    expect(phone.opens).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect({ opens: phone.opens, lit: phone.lit }).toEqual({ opens: 1, lit: true });
   });
 });
 

@@ -72,6 +72,8 @@ const settingsCodeRows: Row[] = [
 });
 /** Whether the ink code can be fetched, in the row that breaks it. */
 const inkCode = { reachable: true };
+/** Whether the chunk of the camera torch and the store can be fetched, in the row that breaks it. */
+const servicesCode = { reachable: true };
 
 const lastLed = async (page: Page) => (await torchLog(page)).at(-1)?.on;
 
@@ -185,6 +187,22 @@ const rows: Row[] = [
       await failed;
       await expect(page.locator('.ripple')).toHaveCount(0);
       inkCode.reachable = true;
+    },
+  },
+  {
+    // The store's reads fail with it, so the torch stays off; the first touch of the switch asks again.
+    name: 'the camera torch and store code failing to load at start, until the first touch',
+    first: true,
+    setUp: async (page) => {
+      servicesCode.reachable = false;
+      await page.route('**/assets/webLater-*', (route) => (servicesCode.reachable ? route.continue() : route.abort('connectionreset')));
+    },
+    extra: async (page, debug) => {
+      expect(debug.some((l) => l.startsWith(LOG.servicesFailed))).toBe(true);
+      expect((await cameraStats(page)).opens).toBe(0);
+      servicesCode.reachable = true;
+      await steadyOn(page);
+      await expect.poll(() => lastLed(page)).toBe(true);
     },
   },
   {
