@@ -22,4 +22,5 @@ export function firstFrame(app: Element, properties: Properties): void {
       for (const [attribute, value] of Object.entries(attributes)) el.setAttribute(attribute, String(value));
     }
   }
+  app.setAttribute('data-sized', '');
 }

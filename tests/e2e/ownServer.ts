@@ -42,6 +42,8 @@ export interface ServeHooks {
   extra?(path: string): string | undefined;
   /** Changes a served file's body on its way out. */
   rewrite?(path: string, body: Buffer): Buffer;
+  /** Sends a file in two pieces, cut before the first `before`, `ms` apart: a network that stalls. */
+  stall?: { path: string; before: string; ms: number };
 }
 
 /**
@@ -73,7 +75,12 @@ export async function serveBuild(port: number, root = DIST, base = '/', hooks: S
       const read = await readFile(file);
       const body = hooks.rewrite ? hooks.rewrite(path, read) : read;
       res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-      res.end(body);
+      const cut = hooks.stall?.path === path ? body.indexOf(hooks.stall.before) : -1;
+      if (cut > 0) {
+        res.write(body.subarray(0, cut));
+        await new Promise((resolve) => setTimeout(resolve, hooks.stall!.ms));
+      }
+      res.end(cut > 0 ? body.subarray(cut) : body);
     } catch {
       missing.push(path);
       res.writeHead(404).end();

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { appReady, openApp, seedPreferences, sosButton, speedSlider, torchSwitch, type StoredValue } from './app';
 import { installFakeCamera, torchLog } from './fakeCamera';
 import { FIRST_FRAME_SIZES } from './layout';
+import { DIST, ownPort, serveBuild } from './ownServer';
 
 const ENTRY = '**/assets/index-*.js';
 
@@ -179,9 +180,9 @@ for (const [width, height] of FIRST_FRAME_SIZES) {
   });
 }
 
-test('a start shifts nothing on the screen', async ({ page }) => {
-  await openApp(page);
-  const shift = await page.evaluate(
+/** The layout shift summed over the page's life so far. */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         let sum = 0;
@@ -191,5 +192,27 @@ test('a start shifts nothing on the screen', async ({ page }) => {
         setTimeout(() => resolve(sum), 200);
       }),
   );
-  expect(shift).toBe(0);
+}
+
+test('a start shifts nothing on the screen', async ({ page }) => {
+  await openApp(page);
+  expect(await layoutShift(page)).toBe(0);
+});
+
+test('a page that stalls between the markup and its sizing script shows nothing unsized, and shifts nothing', async ({ page }) => {
+  // Cut just before the inline script that follows the markup: the browser may paint the markup alone.
+  const server = await serveBuild(ownPort(5), DIST, '/', { stall: { path: '/', before: '</div><script>', ms: 600 } });
+  try {
+    await installFakeCamera(page);
+    const loading = page.goto(server.url);
+    await page.locator('[data-part="torch-svg"]').waitFor({ state: 'attached' });
+    await expect(page.locator('#app')).not.toHaveAttribute('data-sized');
+    await expect(page.locator('[data-part="torch-svg"]')).toBeHidden();
+    await loading;
+    await appReady(page);
+    await expect(page.locator('[data-part="torch-svg"]')).toBeVisible();
+    expect(await layoutShift(page)).toBe(0);
+  } finally {
+    await server.stop();
+  }
 });
