@@ -16,12 +16,11 @@ import { LATER_ONLY } from './startBoundary.mjs';
 const KIB = 1024;
 // Ceilings a little above today's sizes, so that nothing large slips into the start unnoticed.
 /**
- * index.html and the scripts and styles it names. index.html now carries the home screen's markup
- * (1.0 KiB), its styles (in place of their stylesheet) and the inline script that sizes it (1.25 KiB):
- * 19.53 KiB in all, past the 18 KiB allowed for the move, since the markup and the geometry's
- * code come on top of the entry, which still renders the same screen.
+ * index.html and the scripts and styles it names. index.html carries the home screen's markup, its
+ * styles (in place of their stylesheet) and the inline script that sizes it, whose geometry the
+ * entry reads instead of a copy of its own; the texts only the pages show load with them.
  */
-const FIRST_LOAD_KIB = 19.75;
+const FIRST_LOAD_KIB = 18;
 /**
  * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
  * frame does not call, which load after the first paint; and the date codec that start-up's reads
