@@ -10,17 +10,17 @@ import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chunksOf, firstLoadFiles, measure } from '../bench/sizes.mjs';
 import { COMPILE_HINT } from './compileHint';
+import { LAYOUT_GLOBAL } from './prerender';
 import { LATER_ONLY } from './startBoundary.mjs';
 
 const KIB = 1024;
 // Ceilings a little above today's sizes, so that nothing large slips into the start unnoticed.
 /**
- * index.html and the scripts and styles it names. index.html now carries the home screen's markup
- * (1.0 KiB), its styles (in place of their stylesheet) and the inline script that sizes it (1.25 KiB):
- * 19.53 KiB in all, past the 18 KiB allowed for the move, since the markup and the geometry's
- * code come on top of the entry, which still renders the same screen.
+ * index.html and the scripts and styles it names. index.html carries the home screen's markup, its
+ * styles (in place of their stylesheet) and the inline script that sizes it, whose geometry the
+ * entry reads instead of a copy of its own; the texts only the pages show load with them.
  */
-const FIRST_LOAD_KIB = 19.75;
+const FIRST_LOAD_KIB = 18;
 /**
  * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
  * frame does not call, which load after the first paint; and the date codec that start-up's reads
@@ -34,6 +34,8 @@ let dist: string;
 let manifest: Record<string, { file: string }>;
 /** Module ids of each chunk, by its file name. */
 const modulesOf = new Map<string, string[]>();
+/** The rendered code of each module in a chunk, by the chunk's file name and then the module's id. */
+const renderedOf = new Map<string, Record<string, { code: string | null }>>();
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'glimmora-budget-'));
@@ -42,7 +44,11 @@ beforeAll(async () => {
   process.env.NODE_ENV = 'production';
   try {
     const output = (await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true, manifest: true } })) as Rollup.RollupOutput;
-    for (const chunk of output.output) if (chunk.type === 'chunk') modulesOf.set(chunk.fileName, chunk.moduleIds);
+    for (const chunk of output.output) {
+      if (chunk.type !== 'chunk') continue;
+      modulesOf.set(chunk.fileName, chunk.moduleIds);
+      renderedOf.set(chunk.fileName, chunk.modules);
+    }
     manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as typeof manifest;
   } finally {
     process.env.NODE_ENV = nodeEnv;
@@ -65,6 +71,16 @@ test('the first screen chunk opens with the compile hint, the one place it count
   for (const [key, chunk] of Object.entries(manifest)) {
     if (key !== 'index.html' && chunk.file.endsWith('.js')) expect(readFileSync(join(dist, chunk.file), 'utf8')).not.toContain(COMPILE_HINT);
   }
+});
+
+test('the geometry ships once: the entry reads it from the page’s inline script', () => {
+  const modules = renderedOf.get(manifest['index.html'].file) ?? {};
+  const id = Object.keys(modules).find((held) => held.replaceAll('\\', '/').endsWith('/src/home/layout.ts'));
+  expect(id, 'the entry imports the layout module').toBeDefined();
+  const code = modules[id!].code ?? '';
+  expect(code).toContain(`globalThis.${LAYOUT_GLOBAL}`);
+  expect(code, 'no function of the geometry').not.toMatch(/=>|\bfunction\b|\breturn\b/);
+  expect(readFileSync(join(dist, 'index.html'), 'utf8')).toContain(`globalThis.${LAYOUT_GLOBAL}=`);
 });
 
 /** Module ids of every chunk a start fetches, with forward slashes. */

@@ -2,16 +2,21 @@
 // with the inline script built from src/home/firstFrame.ts right after it, and the first screen's
 // styles inlined in place of their stylesheet link. The page draws the screen before the app's code
 // has come; the app then renders over the same nodes (src/main.tsx). The CSP (build/csp.ts) allows
-// the inline script and styles by their hashes.
+// the inline script and styles by their hashes. The inline script also hands the app's code the
+// geometry (src/home/layout.ts), which the built entry reads instead of carrying a second copy.
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, runnerImport, type Plugin, type Rollup } from 'vite';
 import type { Properties } from '../src/home/firstFrame';
-import { homeLayout } from '../src/home/layout.ts';
+import * as geometry from '../src/home/layout.ts';
 import { svgPath } from './svgPath.ts';
 
 const FIRST_BUILD = fileURLToPath(new URL('./firstBuild.tsx', import.meta.url));
 const FIRST_FRAME = fileURLToPath(new URL('../src/home/firstFrame.ts', import.meta.url));
+const LAYOUT = fileURLToPath(new URL('../src/home/layout.ts', import.meta.url));
+/** The global on which the inline script leaves the layout module's exports for the entry. */
+export const LAYOUT_GLOBAL = '__glimmoraLayout';
+const LAYOUT_NAMES = Object.keys(geometry).join(', ');
 const ENTRY = '\0first-frame-entry';
 const NO_STYLES = '\0no-styles';
 
@@ -25,7 +30,7 @@ const unescape = (text: string) =>
 /** What the inline script sets on each part, whatever the size: attribute names, and the style's properties in CSS case. */
 function layoutNames(): Map<string, { attributes: Set<string>; style: Set<string> }> {
   const names = new Map<string, { attributes: Set<string>; style: Set<string> }>();
-  for (const { 'data-part': name, style = {}, ...attributes } of homeLayout(1, 1) as { 'data-part': string; style?: object }[]) {
+  for (const { 'data-part': name, style = {}, ...attributes } of geometry.homeLayout(1, 1) as { 'data-part': string; style?: object }[]) {
     const kebab = Object.keys(style).map((key) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
     names.set(name, { attributes: new Set(Object.keys(attributes)), style: new Set(kebab) });
   }
@@ -62,7 +67,10 @@ export function splitProperties(html: string): { markup: string; properties: Pro
   return { markup, properties };
 }
 
-/** The inline script: src/home/firstFrame.ts with its geometry, bundled and minified on its own. */
+/**
+ * The inline script: src/home/firstFrame.ts with its geometry, bundled and minified on its own. It
+ * leaves the geometry on a global before it runs, for the entry's stand-in module.
+ */
 async function firstFrameScript(properties: Properties): Promise<string> {
   const output = (await build({
     configFile: false,
@@ -73,7 +81,12 @@ async function firstFrameScript(properties: Properties): Promise<string> {
         resolveId: (id) => (id === ENTRY ? id : undefined),
         load: (id) =>
           id === ENTRY
-            ? `import { firstFrame } from ${JSON.stringify(FIRST_FRAME)};\nfirstFrame(document.getElementById('app'), ${JSON.stringify(properties)});`
+            ? [
+                `import { firstFrame } from ${JSON.stringify(FIRST_FRAME)};`,
+                `import { ${LAYOUT_NAMES} } from ${JSON.stringify(LAYOUT)};`,
+                `globalThis.${LAYOUT_GLOBAL} = { ${LAYOUT_NAMES} };`,
+                `firstFrame(document.getElementById('app'), ${JSON.stringify(properties)});`,
+              ].join('\n')
             : undefined,
       },
     ],
@@ -88,6 +101,9 @@ export function prerender(): Plugin {
   return {
     name: 'glimmora-prerender',
     apply: 'build',
+    // The built entry takes the geometry from the inline script, which the page runs before any
+    // module script: the code ships once. The dev server and the unit tests keep the module itself.
+    load: (id) => (id === LAYOUT ? `export const { ${LAYOUT_NAMES} } = globalThis.${LAYOUT_GLOBAL};` : undefined),
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {

@@ -97,6 +97,10 @@ export const LATER_ONLY = [
     reason: 'a start needs only the rule of src/rating/deveMostrare.ts; the sheet and its answers load with import() when it rises.',
   },
   {
+    modules: ['src/i18n/pageTexts.ts'],
+    reason: 'the texts only the pages show load with them; the home screen takes its labels from src/i18n/homeControlTexts.ts.',
+  },
+  {
     modules: ['preact/hooks'],
     reason: "the app's components are classes, and a start carries no hooks code; write a class component.",
   },

@@ -79,8 +79,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     const state = this.homeState;
     const { width: W, height: H } = portraitFrame(viewport);
     const S = MyHomePageState;
-    const testi = DemoLocalizations.of(this.context);
-    const etichette = homeControlTexts(testi.locale.languageCode);
+    const etichette = homeControlTexts(DemoLocalizations.of(this.context).locale.languageCode);
 
     // Red while the pattern is off; while it runs, the colour of its step, yellow shown over the red.
     const sosFill = S.sos ? state.coloresos : ROSSO;
@@ -112,7 +111,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
             onChange={this.cambiavelocita}
           />
           <div class="home-buttons">
-            <RoundButton size={50} fill={S.colorebottonicone} label={testi.impostazioni} onClick={this.apriimpostazioni}>
+            <RoundButton size={50} fill={S.colorebottonicone} label={etichette.impostazioni} onClick={this.apriimpostazioni}>
               <Icon path={ICON_SETTINGS} color={argbToCss(S.coloreicone)} />
             </RoundButton>
             <div class="home-buttons-gap" />

@@ -9,6 +9,8 @@ import { portraitFrame, readViewport } from './viewport';
 export type Properties = readonly (readonly [index: number, style: string, value?: string])[];
 
 export function firstFrame(app: Element, properties: Properties): void {
+  // A page served without the markup (the browser tests' start from an empty page) has nothing to dress.
+  if (!app.firstElementChild) return;
   const elements = app.getElementsByTagName('*');
   for (const [index, style, value] of properties) {
     const el = elements[index] as HTMLInputElement;

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import {
   DemoLocalizations,
   demoLocalizationsDelegate,
@@ -7,6 +7,8 @@ import {
   resolveLocale,
 } from './LocalizzatoreLingue';
 import { controlTexts } from './controlTexts';
+// The pages' texts join the catalogue as their module loads, as they do when a page loads.
+import './pageTexts';
 import { createWebLocale } from '../platform/locale';
 
 const keys = [
@@ -136,6 +138,12 @@ describe('lookup rule', () => {
 
   test('a missing key of the real catalogue fails instead of giving an empty text', () => {
     expect(() => new DemoLocalizations({ languageCode: 'it' }).lookup('inesistente')).toThrow(Error);
+  });
+
+  test('a page text asked for before the pages’ texts have loaded fails instead of giving an empty text', async () => {
+    vi.resetModules();
+    const alone = await import('./LocalizzatoreLingue');
+    expect(() => alone.demoLocalizationsDelegate.load({ languageCode: 'it' }).votaci).toThrow(/pageTexts/);
   });
 
   test('of() outside a localizations scope fails, inside it gives the scope object', () => {

@@ -1,6 +1,8 @@
 // The string catalogue: the texts of the settings page and the rating prompts in five languages.
-// Kept light (preact's core only): the home screen's first chunk carries it.
+// Kept light (preact's core only): the home screen's first chunk carries it, without the texts the
+// pages alone show (src/i18n/pageTexts.ts).
 import { createContext } from 'preact';
+import { homeControlTexts } from './homeControlTexts';
 
 /** A language code with an optional country, e.g. { languageCode: 'de', countryCode: 'AT' }. */
 export interface Locale {
@@ -16,10 +18,11 @@ export function parseLocale(tag: string): Locale {
   return region === undefined ? { languageCode } : { languageCode, countryCode: region.toUpperCase() };
 }
 
+const LANGUAGES = ['en', 'it', 'fr', 'de', 'es'] as const;
+export type LanguageCode = (typeof LANGUAGES)[number];
+
 /** The app's languages, in the order the shell declares them; the first is the fallback. */
-export const supportedLocales: readonly Locale[] = Object.freeze(
-  ['en', 'it', 'fr', 'de', 'es'].map((languageCode) => Object.freeze({ languageCode })),
-);
+export const supportedLocales: readonly Locale[] = Object.freeze(LANGUAGES.map((languageCode) => Object.freeze({ languageCode })));
 
 function findSupported(languageCode: string): Locale | undefined {
   return supportedLocales.find((supported) => supported.languageCode === languageCode);
@@ -41,107 +44,27 @@ export function resolveLocale(languages: readonly string[]): Locale {
 
 export type LocalizedValues = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
+/** The pages' texts, language by language (src/i18n/pageTexts.ts). */
+export type PageTexts = Readonly<Record<LanguageCode, Readonly<Record<string, string>>>>;
+
 let table: LocalizedValues | undefined;
+let pageTexts: PageTexts | undefined;
+
+/**
+ * Called by src/i18n/pageTexts.ts as it loads. Those texts come with the pages' code, not with the
+ * start's; every page takes the catalogue from that module, so they are here before its first lookup.
+ */
+export function joinPageTexts(texts: PageTexts): void {
+  pageTexts = texts;
+}
 
 function buildLocalizedValues(): LocalizedValues {
-  // The texts stand exactly as written, odd blanks included: callers append to some of them.
-  return Object.freeze({
-    en: Object.freeze({
-      impostazioni: 'Settings',
-      votaci: 'Select a star to leave a rating',
-      altreapp: 'Other Apps',
-      vota: 'Vote',
-      accendiinautomatico: 'Automatic switch on',
-      accendiinautomaticotesto: 'The flashlight turns on at startup',
-      spegniinautomatico: 'Automatic switch off',
-      spegniinautomaticotesto: 'The flashlight switches off when the app is exit',
-      temascuro: 'Dark theme',
-      temachiaro: 'Light theme',
-      diccicosanepensi: 'Tell us what you think',
-      guardaaltreapp: 'Look at our other apps',
-      cifarebbepiacerevoto: 'We would like to hear your opinion about our app, what do you think ?',
-      cifarebbepiacerevoto2: 'Or follow us on social networks',
-      tipiacelaap: 'Do you like the app ?',
-      piuardi: 'Later',
-      seguicisu: 'Follow us on ',
-    }),
-    it: Object.freeze({
-      impostazioni: 'Impostazioni',
-      votaci: 'Seleziona una stella per lasciare una valutazione',
-      altreapp: 'Altre App',
-      vota: 'Vota',
-      accendiinautomatico: 'Accendi in automatico',
-      accendiinautomaticotesto: "La torcia si accende all' avvio",
-      spegniinautomatico: 'Spegnimento automatico',
-      spegniinautomaticotesto: "La torcia si spegne all' uscita della app",
-      temascuro: 'Tema scuro',
-      temachiaro: 'Tema chiaro',
-      diccicosanepensi: 'Dicci cosa ne pensi',
-      guardaaltreapp: 'Guarda le altre nostre app',
-      cifarebbepiacerevoto: 'Ci farebbe piacere sentire la tua opinione sulla nostra app, cosa ne pensi ?',
-      cifarebbepiacerevoto2: 'Oppure, seguici sui social',
-      tipiacelaap: 'Ti piace la app ?',
-      piuardi: 'Non ora',
-      seguicisu: 'Seguici su ',
-    }),
-    fr: Object.freeze({
-      impostazioni: 'Paramètres',
-      votaci: 'Sélectionnez une étoile pour laisser une note',
-      altreapp: 'Autres applications',
-      vota: 'Voter',
-      accendiinautomatico: 'Mise en marche automatique',
-      accendiinautomaticotesto: "La lampe de poche s'allume au démarrage",
-      spegniinautomatico: 'Arrêt automatique',
-      spegniinautomaticotesto: "La lampe de poche s'éteint lorsque l'application est sortie",
-      temascuro: 'Thème sombre',
-      temachiaro: 'Thème léger',
-      diccicosanepensi: 'Dites-nous ce que vous en pensez',
-      guardaaltreapp: 'Regardez nos autres applications',
-      cifarebbepiacerevoto: "Nous aimerions connaître votre opinion sur notre application, qu'en pensez-vous ?",
-      cifarebbepiacerevoto2: 'Ou suivez-nous sur les réseaux sociaux',
-      tipiacelaap: "Aimez-vous l'application ?",
-      piuardi: 'Plus tard',
-      seguicisu: 'Suivez-nous sur ',
-    }),
-    de: Object.freeze({
-      impostazioni: 'Einstellungen',
-      votaci: 'Wählen Sie einen Stern aus, um eine Bewertung abzugeben',
-      altreapp: 'Andere Apps',
-      vota: 'Abstimmung',
-      accendiinautomatico: 'Automatisches Einschalten',
-      accendiinautomaticotesto: 'Die Taschenlampe schaltet sich beim Start ein',
-      spegniinautomatico: 'Automatische Abschaltung',
-      spegniinautomaticotesto: 'Die Taschenlampe schaltet sich aus, wenn die App beendet wird',
-      temascuro: 'Dunkles Thema',
-      temachiaro: 'Lichtthema',
-      diccicosanepensi: 'Sagen Sie uns Ihre Meinung',
-      guardaaltreapp: 'Schauen Sie sich unsere anderen Apps an',
-      cifarebbepiacerevoto: 'Wir würden gerne Ihre Meinung zu unserer App hören, was denken Sie ?',
-      cifarebbepiacerevoto2: 'Oder folge uns in sozialen Netzwerken',
-      tipiacelaap: 'Gefällt dir die App?',
-      piuardi: 'Später',
-      seguicisu: 'Folgen Sie uns auf',
-    }),
-    es: Object.freeze({
-      impostazioni: 'Configuración',
-      votaci: 'Selecciona una estrella para dejar una calificación',
-      altreapp: 'Otras aplicaciones',
-      vota: 'Vote',
-      accendiinautomatico: 'Encendido automático',
-      accendiinautomaticotesto: 'La linterna se enciende al inicio',
-      spegniinautomatico: 'Apagado automático',
-      spegniinautomaticotesto: 'La linterna se apaga cuando se sale de la aplicación',
-      temascuro: 'Tema oscuro',
-      temachiaro: 'Tema de luz',
-      diccicosanepensi: 'Dinos lo que piensas',
-      guardaaltreapp: 'Mira nuestras otras aplicaciones',
-      cifarebbepiacerevoto: 'Nos gustaría conocer tu opinión sobre nuestra aplicación, ¿qué te parece ?',
-      cifarebbepiacerevoto2: 'O síguenos en las redes sociales',
-      tipiacelaap: '¿Te gusta la aplicación ?',
-      piuardi: 'Más tarde',
-      seguicisu: 'Síguenos en',
-    }),
-  });
+  if (pageTexts === undefined) throw new Error('The catalogue was read before src/i18n/pageTexts.ts loaded');
+  const pages = pageTexts;
+  // `impostazioni` is also the home screen's settings button, whose labels a start carries.
+  return Object.freeze(
+    Object.fromEntries(LANGUAGES.map((code) => [code, Object.freeze({ impostazioni: homeControlTexts(code).impostazioni, ...pages[code] })])),
+  );
 }
 
 /**

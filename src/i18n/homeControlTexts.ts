@@ -6,28 +6,35 @@ export interface HomeControlTexts {
   readonly torcia: string;
   /** The blink speed slider. */
   readonly velocita: string;
+  /** The settings button; the catalogue's `impostazioni` too, the settings page's title. */
+  readonly impostazioni: string;
 }
 
 const texts: Readonly<Record<string, HomeControlTexts>> = Object.freeze({
   en: Object.freeze({
     torcia: 'Torch',
     velocita: 'Blink speed',
+    impostazioni: 'Settings',
   }),
   it: Object.freeze({
     torcia: 'Torcia',
     velocita: 'Velocità di lampeggio',
+    impostazioni: 'Impostazioni',
   }),
   fr: Object.freeze({
     torcia: 'Lampe de poche',
     velocita: 'Vitesse de clignotement',
+    impostazioni: 'Paramètres',
   }),
   de: Object.freeze({
     torcia: 'Taschenlampe',
     velocita: 'Blinkgeschwindigkeit',
+    impostazioni: 'Einstellungen',
   }),
   es: Object.freeze({
     torcia: 'Linterna',
     velocita: 'Velocidad de parpadeo',
+    impostazioni: 'Configuración',
   }),
 });
 

@@ -5,7 +5,7 @@ import ICON_STAR_BORDER from '@material-design-icons/svg/filled/star_border.svg?
 import { Component, createRef } from 'preact';
 import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
-import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { Icon } from '../ui/icons';
 import { openModal } from '../ui/modal';
 import type { RouteHandle } from '../ui/navigator';

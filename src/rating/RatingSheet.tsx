@@ -2,7 +2,7 @@
 // A dismissal (tap outside, drag down, back key, Escape) hands back nothing.
 import { Component, createRef, type ComponentChildren } from 'preact';
 import { argbToCss } from '../ui/colors';
-import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { openModal, outsideOf } from '../ui/modal';
 import type { RouteHandle } from '../ui/navigator';
 import { FACEBOOK, INSTAGRAM, PIU_TARDI, VOTATA } from './rating';

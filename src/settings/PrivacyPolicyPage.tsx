@@ -5,7 +5,7 @@ import ICON_SQUARE from '@material-design-icons/svg/filled/square.svg?path';
 import { AppBar } from '../ui/AppBar';
 import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
-import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { Icon } from '../ui/icons';
 import { launchFromTap, privacyProviders } from './links';
 import { MyHomePageState } from '../home/MyHomePageState';

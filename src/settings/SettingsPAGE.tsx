@@ -12,7 +12,7 @@ import ICON_STAR from '@material-design-icons/svg/filled/star.svg?path';
 import { AppBar, AppBarButton } from '../ui/AppBar';
 import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
-import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { Icon } from '../ui/icons';
 import { face_page, insta_page, launchFromTap, link_other_app } from './links';
 import type { Magazzino } from '../store/Magazzino';

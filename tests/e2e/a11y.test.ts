@@ -1,7 +1,8 @@
 // axe on every screen, in both palettes and all five languages.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { controlTexts } from '../../src/i18n/controlTexts';
-import { DemoLocalizations, supportedLocales } from '../../src/i18n/LocalizzatoreLingue';
+import { supportedLocales } from '../../src/i18n/LocalizzatoreLingue';
+import { DemoLocalizations } from '../../src/i18n/pageTexts';
 import { sosButton } from './app';
 import { runAxe, type AxeFinding } from './axe';
 import { ratingSheet, SHEET_DUE, startWithSheet, visitScreens } from './screens';

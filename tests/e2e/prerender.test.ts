@@ -28,14 +28,17 @@ async function appTree(page: Page): Promise<string> {
   });
 }
 
-/** Serves index.html with its home screen markup and inline script taken out, as the app was before it had them. */
+/**
+ * Serves index.html with its home screen markup taken out, as the app was before it had it. The
+ * inline script stays: the entry reads the geometry from it.
+ */
 async function withoutPrerender(page: Page): Promise<void> {
   await page.route(
     (url) => url.pathname === '/' || url.pathname.endsWith('/index.html'),
     async (route) => {
       const response = await route.fetch();
       const html = await response.text();
-      const bare = html.replace(/<div id="app" inert>[\s\S]*?<\/script>/, '<div id="app"></div>');
+      const bare = html.replace(/<div id="app" inert>[\s\S]*?<\/div><script>/, '<div id="app"></div><script>');
       expect(bare, 'index.html carries the home screen').not.toBe(html);
       await route.fulfill({ response, body: bare });
     },

@@ -2,7 +2,7 @@
 // drawn under its floor, every control can be reached. Measured by bounding boxes, in German,
 // whose texts run longest.
 import { expect, test, type Page } from '@playwright/test';
-import { DemoLocalizations } from '../../src/i18n/LocalizzatoreLingue';
+import { DemoLocalizations } from '../../src/i18n/pageTexts';
 import { layoutFaults } from './layout';
 import { ratingSheet, SHEET_DUE, startWithSheet, visitScreens } from './screens';
 
