@@ -19,8 +19,8 @@ export async function waitFor<A extends unknown[], T>(tab: EngineTab, what: stri
 export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * Clicks, for real, once nothing moves, the visible element matching `selector` whose accessible name (its aria-label,
- * else its text) is `name`, or matches it when `name` starts with "~".
+ * Clicks, for real, once nothing moves, the visible element matching `selector` whose accessible
+ * name (its aria-label, else its text) is `name`, or matches it when `name` starts with "~".
  */
 export async function clickNamed(tab: EngineTab, selector: string, name: string): Promise<void> {
   await waitFor(
@@ -35,8 +35,13 @@ export async function clickNamed(tab: EngineTab, selector: string, name: string)
       };
       const matches = (el: Element) => (wanted.startsWith('~') ? named(el).includes(wanted.slice(1)) : named(el) === wanted);
       const found = [...document.querySelectorAll(sel)].find((el) => matches(el) && el.getBoundingClientRect().width > 0 && !el.closest('[inert]'));
-      // A real click lands where the element is: not while a sheet or a dialog still slides in.
-      if (!found || document.getAnimations().some((a) => a.playState === 'running')) return false;
+      // A real click lands where the element is: not while a sheet or a dialog still slides in,
+      // nor before its animation has begun, so its box must also be where it was at the last look.
+      if (!found || document.getAnimations().some((a) => a.playState !== 'finished')) return false;
+      const box = JSON.stringify(found.getBoundingClientRect());
+      const still = found.getAttribute('data-walk-box') === box;
+      found.setAttribute('data-walk-box', box);
+      if (!still) return false;
       found.setAttribute('data-walk', '');
       return true;
     },

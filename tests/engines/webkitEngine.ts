@@ -28,6 +28,17 @@ async function waitForPort(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`${url} never answered`);
 }
 
+const STEP_MS = 15_000;
+
+/** A driver call that has not answered in STEP_MS fails, naming itself, rather than hanging the test. */
+function within<T>(step: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`WebKit's driver did not answer in ${STEP_MS} ms: ${what.slice(0, 120)}`)), STEP_MS);
+  });
+  return Promise.race([step, late]).finally(() => clearTimeout(timer));
+}
+
 export async function launchWebKit(paths: WebKitPaths, port: number): Promise<Engine> {
   // Xvfb picks a free display and writes its number to the pipe, so a display left behind by
   // another run is never in the way.
@@ -72,7 +83,9 @@ export async function launchWebKit(paths: WebKitPaths, port: number): Promise<En
     name: 'WebKit',
     version: stdout.trim().replace(/^\D*/, '') || 'unknown',
     async session(): Promise<EngineSession> {
-      const driver: WebDriver = await start();
+      const driver: WebDriver = await within(start(), 'a new session');
+      // A load that never completes fails its step within a test's time, not after five minutes.
+      await driver.manage().setTimeouts({ pageLoad: 20_000, script: 20_000 });
       let current = await driver.getWindowHandle();
       let first = true;
       const on = async (handle: string) => {
@@ -80,7 +93,7 @@ export async function launchWebKit(paths: WebKitPaths, port: number): Promise<En
         current = handle;
       };
       const tab = (handle: string): EngineTab => {
-        const act = <T>(fn: () => Promise<T>) => on(handle).then(fn);
+        const act = <T>(fn: () => Promise<T>) => within(on(handle).then(fn), fn.toString());
         return {
           goto: (url) => act(() => driver.get(url)),
           reload: () => act(() => driver.navigate().refresh()),
@@ -120,10 +133,10 @@ export async function launchWebKit(paths: WebKitPaths, port: number): Promise<En
           }
           first = false;
           const handle = current;
-          await resizeTo(size);
+          await within(resizeTo(size), `a resize to ${size.width}×${size.height}`);
           return tab(handle);
         },
-        close: () => driver.quit(),
+        close: () => within(driver.quit(), 'the end of the session'),
       };
     },
     async close() {
