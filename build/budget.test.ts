@@ -26,7 +26,7 @@ const FIRST_LOAD_KIB = 18;
  * frame does not call, which load after the first paint; and the date codec that start-up's reads
  * of the store ask for.
  */
-const START_JS_KIB = 19.5;
+const START_JS_KIB = 18.5;
 const AT_START = ['index.html', 'src/platform/webLater.ts', 'src/store/dateText.ts'];
 
 let dist: string;
