@@ -127,19 +127,18 @@ export type StoredValue = boolean | number | string;
  * entries as the text given, as a broken or foreign writer might have left them.
  */
 export async function seedPreferences(page: Page, entries: Record<string, StoredValue>, raw: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript(
-    ({ seed, texts }) => {
-      // Only on the first load of the test, so a reload sees what the app itself saved.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, v] of Object.entries(seed)) {
-        const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t, v }));
-      }
-      for (const [key, text] of Object.entries(texts)) localStorage.setItem(`CapacitorStorage.${key}`, text);
-    },
-    { seed: entries, texts: raw },
-  );
+  await page.addInitScript(seedInPage, { seed: entries, texts: raw });
+}
+
+/** Runs in the page, before its scripts: writes the entries once a tab, so a reload sees what the app itself saved. */
+export function seedInPage({ seed, texts }: { seed: Record<string, StoredValue>; texts: Record<string, string> }): void {
+  if (sessionStorage.getItem('seeded')) return;
+  sessionStorage.setItem('seeded', '1');
+  for (const [key, v] of Object.entries(seed)) {
+    const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
+    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t, v }));
+  }
+  for (const [key, text] of Object.entries(texts)) localStorage.setItem(`CapacitorStorage.${key}`, text);
 }
 
 /** The preference entries as stored now, decoded; raw text where an entry is not ours. */
@@ -168,14 +167,17 @@ export interface Launch {
 
 /** Replaces window.open with a recorder, so that no test ever leaves the page. */
 export async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: Launch[] = [];
-    (window as unknown as { __launches: Launch[] }).__launches = opened;
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      opened.push({ url: String(url), target, features });
-      return null;
-    };
-  });
+  await page.addInitScript(recordLaunchesInPage);
+}
+
+/** Runs in the page, before its scripts: window.open records its calls in `__launches` and opens nothing. */
+export function recordLaunchesInPage(): void {
+  const opened: Launch[] = [];
+  (window as unknown as { __launches: Launch[] }).__launches = opened;
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    opened.push({ url: String(url), target, features });
+    return null;
+  };
 }
 
 export async function launches(page: Page): Promise<Launch[]> {

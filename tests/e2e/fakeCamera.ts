@@ -109,14 +109,19 @@ export function fakeCameraInPage({ torch, refuse, delayMs, constraints, noApi }:
   if (!navigator.mediaDevices) Object.defineProperty(navigator, 'mediaDevices', { value: devices, configurable: true });
 }
 
-export async function installFakeCamera(page: Page, opts: FakeCameraOptions = {}): Promise<void> {
-  await page.addInitScript(fakeCameraInPage, {
+/** The options with every default filled in, as `fakeCameraInPage` takes them. */
+export function fakeCameraOptions(opts: FakeCameraOptions = {}): Required<FakeCameraOptions> {
+  return {
     torch: opts.torch ?? true,
     refuse: opts.refuse ?? false,
     delayMs: opts.delayMs ?? 0,
     constraints: opts.constraints ?? 'apply',
     noApi: opts.noApi ?? false,
-  });
+  };
+}
+
+export async function installFakeCamera(page: Page, opts: FakeCameraOptions = {}): Promise<void> {
+  await page.addInitScript(fakeCameraInPage, fakeCameraOptions(opts));
 }
 
 /** Every state the LED took so far, in order, with performance.now() times; closing a lit camera counts as off. */

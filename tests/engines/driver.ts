@@ -21,7 +21,6 @@ export interface EngineTab {
   key(key: 'Escape' | 'Tab' | 'Enter' | 'ArrowRight'): Promise<void>;
   /** The viewport as a PNG. */
   screenshot(): Promise<Buffer>;
-  resize(size: Size): Promise<void>;
   /** Makes this the tab in front, with the keyboard's focus. */
   bringToFront(): Promise<void>;
 }

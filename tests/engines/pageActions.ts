@@ -1,5 +1,6 @@
 // What the walk asks of a page, in terms any driver can do: find by name, click for real, wait.
 import type { EngineTab } from './driver';
+import type { Launch } from '../e2e/app';
 import type { ProbeRecord, ProbeWindow } from './probe';
 
 const WAIT_MS = 10_000;
@@ -53,12 +54,15 @@ export async function clickNamed(tab: EngineTab, selector: string, name: string)
 
 export const isReady = () => document.documentElement.hasAttribute('data-ready');
 
-/** What the probe recorded in this page so far; the LED log from the stand-in camera when it is in use. */
-export function probeRecord(tab: EngineTab): Promise<ProbeRecord> {
+/**
+ * What the probe recorded in this page so far, with the addresses opened; the LED log from the
+ * stand-in camera when it is in use.
+ */
+export function probeRecord(tab: EngineTab): Promise<ProbeRecord & { launches: Launch[] }> {
   return tab.run(() => {
     const w = window as ProbeWindow;
-    const record = w.__probe ?? { errors: ['no probe in this page'], led: [], launches: [], debug: [] };
-    return { ...record, led: w.__fakeCamera?.log ?? record.led };
+    const record = w.__probe ?? { errors: ['no probe in this page'], led: [], debug: [] };
+    return { ...record, led: w.__fakeCamera?.log ?? record.led, launches: w.__launches ?? [] };
   });
 }
 

@@ -2,30 +2,29 @@
 // that records errors, policy reports, LED commands, debug lines and opened addresses. A served file
 // rather than a driver's init script, so that a driver with no way to run code before the page (the
 // WebKit one) sees the start too; the page's policy allows it as its own origin's.
-import type { StoredValue } from '../e2e/app';
-import { fakeCameraInPage, type FakeCameraOptions } from '../e2e/fakeCamera';
+import { recordLaunchesInPage, seedInPage, type Launch, type StoredValue } from '../e2e/app';
+import { fakeCameraInPage, fakeCameraOptions, type FakeCameraOptions } from '../e2e/fakeCamera';
 
 export const PROBE_PATH = '/__probe.js';
 
 export interface ProbeOptions {
   /** The test's stand-in camera, or undefined to use the engine's own and record its torch commands. */
   fakeCamera?: FakeCameraOptions;
-  /** Preference entries an earlier run left, written at the first load of each browser context. */
+  /** Preference entries an earlier run left, written at the first load of each tab. */
   stored?: Record<string, StoredValue>;
 }
 
 export interface ProbeRecord {
   errors: string[];
   led: { on: boolean; t: number }[];
-  launches: { url: string; target?: string; features?: string }[];
   debug: string[];
 }
 
-export type ProbeWindow = Window & { __probe?: ProbeRecord; __fakeCamera?: { log: ProbeRecord['led'] } };
+export type ProbeWindow = Window & { __probe?: ProbeRecord; __fakeCamera?: { log: ProbeRecord['led'] }; __launches?: Launch[] };
 
 /** Runs in the page, from plain source: it must not reach for anything outside itself. */
-function probeInPage(stored: Record<string, StoredValue>): void {
-  const record: ProbeRecord = { errors: [], led: [], launches: [], debug: [] };
+function probeInPage(): void {
+  const record: ProbeRecord = { errors: [], led: [], debug: [] };
   (window as ProbeWindow).__probe = record;
   addEventListener('error', (event) => record.errors.push(`error: ${event.message}`));
   addEventListener('unhandledrejection', (event) => record.errors.push(`unhandled rejection: ${String(event.reason)}`));
@@ -37,10 +36,6 @@ function probeInPage(stored: Record<string, StoredValue>): void {
     record.debug.push(parts.map(String).join(' '));
     debug(...parts);
   };
-  window.open = (url?: string | URL, target?: string, features?: string) => {
-    record.launches.push({ url: String(url), target, features });
-    return null;
-  };
   if (typeof MediaStreamTrack !== 'undefined') {
     const apply = MediaStreamTrack.prototype.applyConstraints;
     MediaStreamTrack.prototype.applyConstraints = function (this: MediaStreamTrack, asked?: MediaTrackConstraints) {
@@ -50,20 +45,16 @@ function probeInPage(stored: Record<string, StoredValue>): void {
       });
     };
   }
-  if (localStorage.getItem('__probeSeeded')) return;
-  localStorage.setItem('__probeSeeded', '1');
-  for (const [key, v] of Object.entries(stored)) {
-    const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : 's';
-    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t, v }));
-  }
 }
 
-/** The probe's source for these options. */
+/** The probe's source for these options: the tests' own stand-ins where they serve, then the recorder. */
 export function probeSource({ fakeCamera, stored = {} }: ProbeOptions): string {
-  const camera = fakeCamera
-    ? `(${fakeCameraInPage.toString()})(${JSON.stringify({ torch: true, refuse: false, delayMs: 0, constraints: 'apply', noApi: false, ...fakeCamera })});`
-    : '';
-  return `${camera}\n(${probeInPage.toString()})(${JSON.stringify(stored)});\n`;
+  return [
+    fakeCamera ? `(${fakeCameraInPage.toString()})(${JSON.stringify(fakeCameraOptions(fakeCamera))});` : '',
+    `(${seedInPage.toString()})(${JSON.stringify({ seed: stored, texts: {} })});`,
+    `(${recordLaunchesInPage.toString()})();`,
+    `(${probeInPage.toString()})();`,
+  ].join('\n');
 }
 
 /** index.html with the probe as its first script, right after the policy it must obey. */

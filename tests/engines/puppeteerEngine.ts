@@ -15,7 +15,6 @@ function tabOf(page: Page): EngineTab {
     clickAt: (x, y) => page.mouse.click(x, y),
     key: (key) => page.keyboard.press(key),
     screenshot: async () => Buffer.from(await page.screenshot({ type: 'png' })),
-    resize: (size) => page.setViewport({ ...size, deviceScaleFactor: 1 }),
     bringToFront: () => page.bringToFront(),
   };
 }

@@ -2,6 +2,7 @@
 // screen, the faults a phone's browser meets, and the layout compared with Chromium's.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { link_app_store } from '../../src/settings/links';
+import { AFTER_CLOSE_MS } from '../../src/ui/modal';
 import { formatDateText } from '../../src/store/dateText';
 import { FIRST_FRAME_SIZES } from '../e2e/layout';
 import { ownPort, serveBuild, type OwnServer } from '../e2e/ownServer';
@@ -171,7 +172,7 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
         await waitFor(tab, 'the privacy page closed', () => !document.querySelector('[data-part="privacy"]'));
         await clickNamed(tab, '[data-part="settings"] button', 'Back');
         await waitFor(tab, 'home', () => !document.querySelector('[data-part="settings"]'));
-        await pause(300);
+        await waitFor(tab, 'the palette stored', () => localStorage.getItem('CapacitorStorage.Lightmode')?.includes('true'));
         await tab.reload();
         await waitFor(tab, 'the app to be ready', isReady);
         expect((await homeState(tab)).background).toBe(BLUE);
@@ -187,7 +188,7 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
         // The link opener's code loads at the first tap on a link.
         await expect.poll(async () => (await probeRecord(tab)).launches).toEqual([store]);
 
-        await pause(400);
+        await pause(AFTER_CLOSE_MS);
         await openSettings(tab);
         const openDialog = async () => {
           await clickNamed(tab, 'button', '~Select a star');
@@ -196,7 +197,7 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
         await openDialog();
         await tab.key('Escape');
         await waitFor(tab, 'the dialog closed by Escape', () => !document.querySelector('dialog.rating-dialog'));
-        await pause(400);
+        await pause(AFTER_CLOSE_MS);
         await openDialog();
         await clickNamed(tab, '[role="radio"]', '5 stars');
         await clickNamed(tab, 'dialog.rating-dialog button', 'Vote');
@@ -251,9 +252,8 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
       try {
         const tab = await session.newTab(SIZE);
         await openApp(tab, server.url);
+        // A worker that controls the page has installed, and its install cached the later code.
         await waitFor(tab, 'the worker to control the page', () => navigator.serviceWorker?.controller !== null);
-        // Its later code comes into the worker's cache with the install.
-        await pause(2000);
         await server.stop();
         await tab.reload();
         await waitFor(tab, 'the app to be ready', isReady);

@@ -114,7 +114,6 @@ export async function launchWebKit(paths: WebKitPaths, port: number): Promise<En
           clickAt: (x, y) => act(() => driver.actions().move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT }).click().perform()),
           key: (key) => act(() => driver.actions().sendKeys(KEYS[key]).perform()),
           screenshot: () => act(async () => Buffer.from(await driver.takeScreenshot(), 'base64')),
-          resize: (size) => act(() => resizeTo(size)),
           bringToFront: () => act(refocus),
         };
       };
