@@ -8,7 +8,8 @@ export const gzipBytes = (dist, file) => gzipSync(readFileSync(join(dist, file))
 /** index.html and the scripts and styles it names: what a phone fetches before the first frame. */
 export function firstLoadFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // A style's data-href only names the file it stands in for: the page does not fetch it.
+  const named = [...html.matchAll(/(?<![-\w])(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   return ['index.html', ...new Set(named)];
 }
 

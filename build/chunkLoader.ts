@@ -17,9 +17,14 @@ export const HELPER_EXPORT = '__vitePreload';
 
 // `deps` are relative to the importing chunk's URL with a relative base, the one this app builds
 // with. A file already fetched is not fetched again; a failure is forgotten, so the next import
-// fetches afresh.
+// fetches afresh. The page already has the chunk this code runs in, and the styles index.html
+// carries in place of their files (build/prerender.ts): a chunk that shares code with the entry
+// names both among what it needs.
 const HELPER = `
-const fetched = {};
+const fetched = { [import.meta.url]: Promise.resolve() };
+for (const style of document.querySelectorAll('style[data-href]')) {
+  fetched[new URL(style.dataset.href, document.baseURI).href] = Promise.resolve();
+}
 const fetchScript = (href) => fetch(href).then((response) => {
   if (!response.ok) throw new Error(response.status + ' ' + href);
   return response.arrayBuffer();

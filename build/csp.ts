@@ -4,8 +4,11 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
-/** The page's inline scripts and styles: elements with no attributes, whose whole text is hashed. */
-const INLINE = /<(script|style)>([\s\S]*?)<\/\1>/g;
+/**
+ * The page's inline scripts and styles, whose whole text is hashed: elements with no attributes, but
+ * the name of the file a style stands in for.
+ */
+const INLINE = /<(script|style)(?: data-href="[^"]*")?>([\s\S]*?)<\/\1>/g;
 
 /** The policy for a page whose inline scripts and styles have these texts. */
 export function contentSecurityPolicyOf(html: string): string {

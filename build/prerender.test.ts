@@ -19,7 +19,7 @@ describe('the policy allows the page’s own inline code by its hash', () => {
   const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
   test('each inline script and style, and no script with a source of its own', () => {
-    const policy = contentSecurityPolicyOf('<script type="module" src="./a.js"></script><style>b{}</style><div></div><script>go()</script>');
+    const policy = contentSecurityPolicyOf('<script type="module" src="./a.js"></script><style data-href="assets/b.css">b{}</style><div></div><script>go()</script>');
     expect(policy).toContain(`script-src 'self' ${hash('go()')};`);
     expect(policy).toContain(`style-src 'self' ${hash('b{}')};`);
   });

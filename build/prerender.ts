@@ -129,11 +129,12 @@ export function prerender(): Plugin {
         // Inert until the app has taken the nodes over: a tap or drag before then does nothing.
         html = html.replace(container, () => `<div id="app" inert>${markup}</div><script>${script}</script>`);
         // The first screen's styles, in the page: no round trip before the first paint. The file
-        // stays in the build, since the later chunks name it among what they load.
-        return html.replace(/<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>/g, (link, file: string) => {
+        // stays in the build, since later chunks name it among what they need; the style names it,
+        // so that the chunk loader knows the page has it.
+        return html.replace(/<link rel="stylesheet"[^>]*href="(\.?\/?(assets\/[^"]+\.css))"[^>]*>/g, (link, href: string, file: string) => {
           const asset = bundle?.[file];
           if (asset?.type !== 'asset') return link;
-          return `<style>${String(asset.source).trim()}</style>`;
+          return `<style data-href="${href}">${String(asset.source).trim()}</style>`;
         });
       },
     },

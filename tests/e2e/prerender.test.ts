@@ -219,3 +219,17 @@ test('a page that stalls between the markup and its sizing script shows nothing 
     await server.stop();
   }
 });
+
+test('opening the pages fetches neither the entry again nor the styles index.html carries', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(page.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+  const entry = asked.filter((path) => /\/assets\/index-[^/]*\.js$/.test(path));
+  expect(entry).toHaveLength(1);
+  expect(asked.filter((path) => /\/assets\/index-[^/]*\.css$/.test(path))).toEqual([]);
+  // The privacy page's own code came: the page is no stand-in.
+  expect(asked.some((path) => /PrivacyPolicyPage-[^/]*\.js$/.test(path))).toBe(true);
+});
