@@ -45,8 +45,13 @@ class Painted extends Pure<PaintedProps> {
  * hidden: a blink then costs the compositor a change of opacity, and nothing is painted again.
  */
 export class Light extends Component<LightProps> {
+  /** The layout of the last size: a blink renders this again, and only its opacity changes. */
+  private sized: { W: number; H: number; layout: ReturnType<typeof lightLayout> } | undefined;
+
   render({ lit, ...painted }: LightProps) {
-    const layout = lightLayout(painted.larghezza, painted.altezza);
+    const { larghezza: W, altezza: H } = painted;
+    if (this.sized?.W !== W || this.sized.H !== H) this.sized = { W, H, layout: lightLayout(W, H) };
+    const { layout } = this.sized;
     return (
       <div {...layout.box} class="light">
         <div {...layout.above} />
