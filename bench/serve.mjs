@@ -3,6 +3,14 @@ import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
+/**
+ * As the README asks of a host: files under assets/ that carry their contents' hash in their names
+ * are cached for a year, everything else is asked again each time. Without this, every chunk the
+ * loader fetches and then imports would be downloaded twice, which no real host makes a phone do.
+ */
+const HASHED = /^\/assets\/(?!ic_launcher\.)[^/]+-[\w-]{8}\.(js|css)$/;
+const cacheControl = (path) => (HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -28,7 +36,7 @@ export function serve({ dist, pages, port }) {
     for (const root of [pages, dist]) {
       try {
         const body = await readFile(join(root, file));
-        response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+        response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cacheControl(file) });
         response.end(body);
         return;
       } catch {
