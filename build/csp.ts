@@ -33,10 +33,10 @@ export function contentSecurityPolicy(): Plugin {
     // After every plugin that writes inline content into the page, so that each is hashed.
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => [
-        // First in the head, so that it covers every element after it.
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicyOf(html) }, injectTo: 'head-prepend' },
-      ],
+      // First in the head, so that it covers every element after it. Written here rather than as
+      // one of Vite's tags, which would spell each of the policy's quotes as five bytes.
+      handler: (html) =>
+        html.replace(/<head>/, () => `<head><meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicyOf(html)}">`),
     },
   };
 }

@@ -16,7 +16,12 @@ const FIRST_FRAME = fileURLToPath(new URL('../src/home/firstFrame.ts', import.me
 const LAYOUT = fileURLToPath(new URL('../src/home/layout.ts', import.meta.url));
 /** The global on which the inline script leaves the layout module's exports for the entry. */
 export const LAYOUT_GLOBAL = '__glimmoraLayout';
-const LAYOUT_NAMES = Object.keys(geometry).join(', ');
+/**
+ * What the app's own modules import of the geometry: all the inline script hands the entry. A module
+ * that imports another name fails the build ("not exported"), until it is added here.
+ */
+const APP_NAMES = ['SWITCH_W', 'TorciaPainter', 'frameLayout', 'lightLayout', 'torchLayout'] satisfies (keyof typeof geometry)[];
+const LAYOUT_NAMES = APP_NAMES.join(', ');
 const ENTRY = '\0first-frame-entry';
 const NO_STYLES = '\0no-styles';
 
