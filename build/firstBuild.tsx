@@ -3,6 +3,7 @@
 // off in the dark palette, the slider at its start value, the texts in English (index.html's lang).
 import { renderToString } from 'preact-render-to-string';
 import { demoLocalizationsDelegate, resolveLocale } from '../src/i18n/LocalizzatoreLingue';
+import { FIRST_BUILD_LANGUAGE } from '../src/home/asBuilt';
 import { MyApp } from '../src/MyApp';
 import { LazyNavigator } from '../src/ui/lazyNavigator';
 
@@ -18,7 +19,7 @@ export function renderFirstBuild(): string {
   global.window = NOMINAL;
   try {
     return renderToString(
-      <MyApp services={services} navigator={navigator} testi={demoLocalizationsDelegate.load(resolveLocale(['en']))} onTorchControl={nothing} />,
+      <MyApp services={services} navigator={navigator} testi={demoLocalizationsDelegate.load(resolveLocale([FIRST_BUILD_LANGUAGE]))} onTorchControl={nothing} />,
     );
   } finally {
     global.window = before;

@@ -13,6 +13,7 @@
 export const START_MODULES = [
   'src/main.tsx',
   'src/MyApp.tsx',
+  'src/home/asBuilt.ts',
   'src/home/Light.tsx',
   'src/home/layout.ts',
   'src/home/MyHomePage.tsx',

@@ -3,6 +3,7 @@
 // gives that markup what it cannot carry: the styles the CSP keeps out of markup, the slider's value
 // as the app sets it (a property, not an attribute), and the sizes and shapes that follow the window.
 import { homeLayout } from './layout';
+import { sizedFor } from './asBuilt';
 import { portraitFrame, readViewport } from './viewport';
 
 /** Per element, by its place among the container's elements in document order: its style, and its value if it is a control. */
@@ -17,12 +18,13 @@ export function firstFrame(app: Element, properties: Properties): void {
     if (style) el.style.cssText = style;
     if (value !== undefined) el.value = value;
   }
-  const { width, height } = portraitFrame(readViewport());
+  const viewport = readViewport();
+  const { width, height } = portraitFrame(viewport);
   for (const { 'data-part': name, style, ...attributes } of homeLayout(width, height)) {
     for (const el of app.querySelectorAll<HTMLElement>(`[data-part="${name as string}"]`)) {
       Object.assign(el.style, style);
       for (const [attribute, value] of Object.entries(attributes)) el.setAttribute(attribute, String(value));
     }
   }
-  app.setAttribute('data-sized', '');
+  app.setAttribute('data-sized', sizedFor(viewport));
 }

@@ -1,6 +1,6 @@
 // The home screen that index.html carries: drawn before the app's code has run, exactly as the app
 // draws it, and taken over by the app without a trace of the build's markup.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { appReady, openApp, seedPreferences, sosButton, speedSlider, torchSwitch, type StoredValue } from './app';
 import { installFakeCamera, torchLog } from './fakeCamera';
 import { FIRST_FRAME_SIZES } from './layout';
@@ -45,6 +45,17 @@ async function withoutPrerender(page: Page): Promise<void> {
   );
 }
 
+/** Holds the app's entry script back until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Records every report of the page's Content-Security-Policy. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
@@ -71,24 +82,63 @@ for (const { name, locale, stored } of TAKEOVERS) {
       const taken = await appTree(page);
       expect(await violations()).toEqual([]);
       await expect(page.locator('#app')).not.toHaveAttribute('inert');
-
-      const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, locale, viewport: { width: 400, height: 800 } });
-      const bare = await context.newPage();
-      await withoutPrerender(bare);
-      await openApp(bare, { stored });
-      expect(taken).toBe(await appTree(bare));
-      await context.close();
+      expect(taken).toBe(await startedWithoutPrerender(browser, { locale, stored }));
     });
   });
 }
 
-test('a tap or a drag before the app has taken over does nothing, and the controls go on showing the state', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY, async (route) => {
-    await held;
-    await route.continue();
+/** `#app` of a start from an empty `#app`, in a context of its own. */
+async function startedWithoutPrerender(
+  browser: Browser,
+  { locale, stored, viewport = { width: 400, height: 800 } }: { locale?: string; stored?: Record<string, StoredValue>; viewport?: { width: number; height: number } },
+): Promise<string> {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, locale, viewport });
+  const bare = await context.newPage();
+  await withoutPrerender(bare);
+  await openApp(bare, { stored });
+  const tree = await appTree(bare);
+  await context.close();
+  return tree;
+}
+
+test('in the language the build drew, the takeover writes nothing into the nodes it takes over', async ({ page }) => {
+  const release = await holdEntry(page);
+  await installFakeCamera(page);
+  // No switch-on at start: the light coming on would rightly repaint the beam and the switch.
+  await seedPreferences(page, { Accendiavvioapp: false });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#app')).toHaveAttribute('data-sized', '400x800');
+  await page.evaluate(() => {
+    const app = document.getElementById('app')!;
+    const written: string[] = [];
+    (window as unknown as { __written: string[] }).__written = written;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        // The page takes input from then on: the one change the takeover makes.
+        if (r.target === app && r.attributeName === 'inert') continue;
+        written.push(`${r.type} ${r.attributeName ?? ''} on ${(r.target as Element).outerHTML?.slice(0, 60) ?? r.target.nodeName}`);
+      }
+    }).observe(app, { attributes: true, characterData: true, childList: true, subtree: true });
   });
+  release();
+  await appReady(page);
+  expect(await page.evaluate(() => (window as unknown as { __written: string[] }).__written)).toEqual([]);
+});
+
+test('a window resized after the markup was sized is drawn at its new size once the app takes over', async ({ page, browser }) => {
+  const release = await holdEntry(page);
+  await installFakeCamera(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#app')).toHaveAttribute('data-sized', '400x800');
+  const resized = { width: 360, height: 740 };
+  await page.setViewportSize(resized);
+  release();
+  await appReady(page);
+  expect(await appTree(page)).toBe(await startedWithoutPrerender(browser, { viewport: resized }));
+});
+
+test('a tap or a drag before the app has taken over does nothing, and the controls go on showing the state', async ({ page }) => {
+  const release = await holdEntry(page);
   await installFakeCamera(page);
   // No switch-on at start, so that a light could only come from the tap.
   await seedPreferences(page, { Accendiavvioapp: false });
