@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChrome } from '../scripts/chrome-path.mjs';
 import { launchQuiet } from './quietBrowser.mjs';
-import { serve } from './serve.mjs';
+import { FLOOR_PAGE, serve } from './serve.mjs';
 import { firstLoadFiles, measure } from './sizes.mjs';
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -36,8 +36,9 @@ const GOALS = {
   /** The first LED command since navigation start, CPU slowed 6x, to the bare page's first paint. */
   firstLedToBareFrame: 2,
   layoutShift: 0,
-  firstLoadKiB: 15,
-  startJsKiB: 16,
+  /** Where build/budget.test.ts holds them: 17 KiB, and room for the markup and styles index.html carries. */
+  firstLoadKiB: 18,
+  startJsKiB: 18.5,
   heapMB: 0.5,
   /**
    * Blink error counts as the browser's own while its median is within 1 ms or 1.5x of the bare
@@ -354,33 +355,40 @@ export const STARTS = {
   cold: { loads: STARTUP_LOADS, what: 'cold start' },
   cold6: { loads: 9, cpuRate: 6, what: 'cold start, CPU 6x' },
   cached6: { loads: 7, cpuRate: 6, cached: true, what: "second start (worker's cache), CPU 6x" },
+  // Not the app's start: index.html with its module script taken out, the least a first frame of
+  // this home screen costs here whatever the app's code does.
+  floor6: { loads: 9, cpuRate: 6, page: FLOOR_PAGE, what: "index.html alone, without the app's code, CPU 6x" },
 };
 
 /** The app beside the bare page, started `loads` times each, in turn. */
-export async function startup(quiet, { loads, cpuRate, cached }) {
-  const app = new URL('/', quiet.url).href;
+export async function startup(quiet, { loads, cpuRate, cached, page }) {
+  const app = new URL(page ?? '/', quiet.url).href;
+  // The floor page has no code that lights the LED: its first frame is all there is to measure.
+  const lights = page === undefined;
   const bare = new URL(barePath(), quiet.url).href;
   const ours = [];
   const ref = [];
   for (let i = 0; i < loads; i++) {
     // Alternating, and each pair in a different order, so a drift of the machine touches both.
     const order = i % 2 ? [false, true] : [true, false];
-    for (const isApp of order) (isApp ? ours : ref).push(await startOnce(quiet, isApp ? app : bare, { app: isApp, cpuRate, cached }));
+    for (const isApp of order) (isApp ? ours : ref).push(await startOnce(quiet, isApp ? app : bare, { app: isApp && lights, cpuRate, cached }));
   }
   const samples = (list, key) => list.map((x) => round(x[key], 1));
   // Each load of ours beside the bare load next to it: a drift of the machine's speed during the
   // run then touches both sides of every ratio alike.
   const besideBare = (key) => round(median(ours.map((x, i) => x[key] / ref[i].frame)));
   const afterFrame = ours.map((x) => x.led - x.frame);
+  const firstFrame = {
+    oursMs: round(median(ours.map((x) => x.frame)), 1),
+    refMs: round(median(ref.map((x) => x.frame)), 1),
+    ratio: besideBare('frame'),
+    samples: { ours: samples(ours, 'frame'), ref: samples(ref, 'frame') },
+  };
+  if (!lights) return { loads, cpuRate: cpuRate ?? 1, firstFrame };
   return {
     loads,
     cpuRate: cpuRate ?? 1,
-    firstFrame: {
-      oursMs: round(median(ours.map((x) => x.frame)), 1),
-      refMs: round(median(ref.map((x) => x.frame)), 1),
-      ratio: besideBare('frame'),
-      samples: { ours: samples(ours, 'frame'), ref: samples(ref, 'frame') },
-    },
+    firstFrame,
     firstLed: {
       medianMs: round(median(ours.map((x) => x.led)), 1),
       maxMs: round(Math.max(...ours.map((x) => x.led)), 1),
@@ -442,8 +450,9 @@ function rows(r) {
   for (const [kind, start] of Object.entries(r.startup)) {
     const { what } = STARTS[kind];
     const { firstFrame, firstLed } = start;
-    const frameGoal = kind === 'cached6' ? '-' : `<= ${GOALS.firstFrameRatio}x: ${ok(firstFrame.ratio <= GOALS.firstFrameRatio)}`;
+    const frameGoal = kind === 'cached6' || !firstLed ? '-' : `<= ${GOALS.firstFrameRatio}x: ${ok(firstFrame.ratio <= GOALS.firstFrameRatio)}`;
     rows.push([`first frame, ${what} (median of ${start.loads})`, `${firstFrame.oursMs} ms`, `${firstFrame.refMs} ms`, `${firstFrame.ratio}`, frameGoal]);
+    if (!firstLed) continue;
     const ledGoal = kind === 'cold6' ? `<= ${GOALS.firstLedToBareFrame}x bare frame: ${ok(firstLed.ratioToBareFrame <= GOALS.firstLedToBareFrame)}` : '-';
     rows.push([
       `first LED since navigation, ${what} (median / max)`,
@@ -462,7 +471,7 @@ function rows(r) {
     '-',
     `<= ${GOALS.firstLedMs} ms: ${ok(afterFrame.maxMs <= GOALS.firstLedMs)}`,
   ]);
-  const shift = Math.max(...Object.values(r.startup).map((start) => start.layoutShift.max));
+  const shift = Math.max(...Object.values(r.startup).map((start) => start.layoutShift?.max ?? 0));
   rows.push(['layout shift over a start (worst load)', `${shift}`, '-', '-', `${GOALS.layoutShift}: ${ok(shift <= GOALS.layoutShift)}`]);
   const { firstLoad, startJs } = r.size;
   rows.push(['first load (gzip -9)', `${firstLoad.KiB} KiB`, '-', '-', `<= ${GOALS.firstLoadKiB} KiB: ${ok(firstLoad.KiB <= GOALS.firstLoadKiB)}`]);

@@ -21,7 +21,21 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves `dist` and `pages` (which wins for its own files) until `close()`. */
+/**
+ * The app's index.html without its module script, at /floor.html: the home screen as the page alone
+ * draws it, markup, styles and inline script, with none of the app's code. What no change to that
+ * code can make faster.
+ */
+export const FLOOR_PAGE = 'floor.html';
+
+async function floorPage(dist) {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const floor = html.replace(/<script type="module"[^>]*><\/script>/, '');
+  if (floor === html) throw new Error('index.html has no module script to take out');
+  return floor;
+}
+
+/** Serves `dist` and `pages` (which wins for its own files) until `close()`; /floor.html is made from dist's index.html. */
 export function serve({ dist, pages, port }) {
   const server = createServer(async (request, response) => {
     let path;
@@ -33,6 +47,12 @@ export function serve({ dist, pages, port }) {
       return;
     }
     const file = path === '/' ? '/index.html' : path;
+    if (file === `/${FLOOR_PAGE}`) {
+      const floor = await floorPage(dist).catch((error) => (console.error(String(error)), null));
+      if (floor === null) response.writeHead(500).end();
+      else response.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' }).end(floor);
+      return;
+    }
     for (const root of [pages, dist]) {
       try {
         const body = await readFile(join(root, file));
