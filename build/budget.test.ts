@@ -79,7 +79,9 @@ test('the geometry ships once: the entry reads it from the page’s inline scrip
   expect(id, 'the entry imports the layout module').toBeDefined();
   const code = modules[id!].code ?? '';
   expect(code).toContain(`globalThis.${LAYOUT_GLOBAL}`);
-  expect(code, 'no function of the geometry').not.toMatch(/=>|\bfunction\b|\breturn\b/);
+  // Nothing but reads of the global, through the one helper that makes each read droppable.
+  const reads = code.replace(/^.*\btake = .*$/m, '');
+  expect(reads, 'no function of the geometry').not.toMatch(/=>|\bfunction\b|\breturn\b/);
   expect(readFileSync(join(dist, 'index.html'), 'utf8')).toContain(`globalThis.${LAYOUT_GLOBAL}=`);
 });
 

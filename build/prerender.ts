@@ -14,14 +14,16 @@ import { svgPath } from './svgPath.ts';
 const FIRST_BUILD = fileURLToPath(new URL('./firstBuild.tsx', import.meta.url));
 const FIRST_FRAME = fileURLToPath(new URL('../src/home/firstFrame.ts', import.meta.url));
 const LAYOUT = fileURLToPath(new URL('../src/home/layout.ts', import.meta.url));
-/** The global on which the inline script leaves the layout module's exports for the entry. */
+/** The global on which the inline script leaves, for the built app, the geometry it uses. */
 export const LAYOUT_GLOBAL = '__glimmoraLayout';
 /**
- * What the app's own modules import of the geometry: all the inline script hands the entry. A module
- * that imports another name fails the build ("not exported"), until it is added here.
+ * The built app's src/home/layout.ts: each export read from the global by a pure call, so that the
+ * bundler drops those no module uses, and the inline script hands over only the ones left.
  */
-const APP_NAMES = ['SWITCH_W', 'TorciaPainter', 'frameLayout', 'lightLayout', 'torchLayout'] satisfies (keyof typeof geometry)[];
-const LAYOUT_NAMES = APP_NAMES.join(', ');
+const STAND_IN = [
+  `const take = (name) => globalThis.${LAYOUT_GLOBAL}[name];`,
+  ...Object.keys(geometry).map((name) => `export const ${name} = /* @__PURE__ */ take(${JSON.stringify(name)});`),
+].join('\n');
 const ENTRY = '\0first-frame-entry';
 const NO_STYLES = '\0no-styles';
 
@@ -76,7 +78,8 @@ export function splitProperties(html: string): { markup: string; properties: Pro
  * The inline script: src/home/firstFrame.ts with its geometry, bundled and minified on its own. It
  * leaves the geometry on a global before it runs, for the entry's stand-in module.
  */
-async function firstFrameScript(properties: Properties): Promise<string> {
+async function firstFrameScript(properties: Properties, handed: readonly string[]): Promise<string> {
+  const names = handed.join(', ');
   const output = (await build({
     configFile: false,
     logLevel: 'silent',
@@ -88,8 +91,8 @@ async function firstFrameScript(properties: Properties): Promise<string> {
           id === ENTRY
             ? [
                 `import { firstFrame } from ${JSON.stringify(FIRST_FRAME)};`,
-                `import { ${LAYOUT_NAMES} } from ${JSON.stringify(LAYOUT)};`,
-                `globalThis.${LAYOUT_GLOBAL} = { ${LAYOUT_NAMES} };`,
+                `import { ${names} } from ${JSON.stringify(LAYOUT)};`,
+                `globalThis.${LAYOUT_GLOBAL} = { ${names} };`,
                 `firstFrame(document.getElementById('app'), ${JSON.stringify(properties)});`,
               ].join('\n')
             : undefined,
@@ -108,7 +111,7 @@ export function prerender(): Plugin {
     apply: 'build',
     // The built entry takes the geometry from the inline script, which the page runs before any
     // module script: the code ships once. The dev server and the unit tests keep the module itself.
-    load: (id) => (id === LAYOUT ? `export const { ${LAYOUT_NAMES} } = globalThis.${LAYOUT_GLOBAL};` : undefined),
+    load: (id) => (id === LAYOUT ? STAND_IN : undefined),
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
@@ -128,7 +131,10 @@ export function prerender(): Plugin {
           ],
         });
         const { markup, properties } = splitProperties(module.renderFirstBuild());
-        const script = await firstFrameScript(properties);
+        // What the app's chunks kept of the stand-in: the geometry its modules use.
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+        const handed = [...new Set(chunks.flatMap((chunk) => chunk.modules[LAYOUT]?.renderedExports ?? []))];
+        const script = await firstFrameScript(properties, handed);
         const container = '<div id="app"></div>';
         if (!html.includes(container)) throw new Error(`index.html has no empty ${container}`);
         // Inert until the app has taken the nodes over: a tap or drag before then does nothing.

@@ -2,10 +2,10 @@
 import { hydrate, render } from 'preact';
 import { FIRST_BUILD_LANGUAGE, sizedFor } from './home/asBuilt';
 import { homePages, prefetchSettings } from './home/homePages';
+import { readViewport } from './home/viewport';
 import { demoLocalizationsDelegate, resolveLocale } from './i18n/LocalizzatoreLingue';
 import { MyApp } from './MyApp';
 import { createPlatform } from './platform';
-import { readViewport } from './home/viewport';
 import { LazyNavigator } from './ui/lazyNavigator';
 
 async function main(): Promise<void> {

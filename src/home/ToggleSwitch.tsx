@@ -5,7 +5,6 @@ import { argbToCss } from '../ui/colors';
 import { SWITCH_W } from './layout';
 import './ToggleSwitch.css';
 
-
 const VERDE = argbToCss(0xff34c759);
 const ROSSO = argbToCss(0xffff3b30);
 /** Thumb travel along the track, in the switch's own pixels. */
