@@ -1,7 +1,7 @@
 // The benchmark: the production build in the system Chromium, every figure beside a bare page's
 // measured in the same run, since this machine is shared and its timings are noisy.
 // npm run bench builds, measures, prints one table and writes bench/results.json;
-// node bench/run.mjs --markdown prints the last run's table for the README.
+// node bench/run.mjs --markdown prints the last run's table for docs/performance.md.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -497,7 +497,7 @@ function table(r) {
   return [line(HEAD), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
 }
 
-/** The table of the last run, for the README. */
+/** The table of the last run, for docs/performance.md. */
 function markdown(r) {
   return [HEAD, HEAD.map(() => '---'), ...rows(r)].map((row) => `| ${row.join(' | ')} |`).join('\n');
 }
