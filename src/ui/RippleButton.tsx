@@ -1,15 +1,15 @@
-// A button with the ink ripple, for the pages and surfaces that open over the home page; the home
-// screen's own buttons load the ink later (lazyRipple.ts).
-import { Component, createRef, type ButtonHTMLAttributes } from 'preact';
+// A button, or a link, with the ink ripple, for the pages and surfaces that open over the home
+// page; the home screen's own buttons load the ink later (lazyRipple.ts).
+import { Component, createRef, type AnchorHTMLAttributes, type ButtonHTMLAttributes } from 'preact';
 import { attachRipple } from './ripple';
 
-interface RippleButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'ref' | 'type'> {
+interface Ink {
   /** The ink's CSS colour. */
   ink: string;
 }
 
-export class RippleButton extends Component<RippleButtonProps> {
-  private readonly button = createRef<HTMLButtonElement>();
+abstract class Rippled<P extends Ink, E extends HTMLElement> extends Component<P> {
+  protected readonly element = createRef<E>();
   private detach: (() => void) | undefined;
 
   override componentDidMount(): void {
@@ -17,7 +17,7 @@ export class RippleButton extends Component<RippleButtonProps> {
   }
 
   // A new palette brings a new ink.
-  override componentDidUpdate(previous: RippleButtonProps): void {
+  override componentDidUpdate(previous: P): void {
     if (previous.ink !== this.props.ink) this.attach();
   }
 
@@ -27,10 +27,32 @@ export class RippleButton extends Component<RippleButtonProps> {
 
   private attach(): void {
     this.detach?.();
-    this.detach = attachRipple(this.button.current!, this.props.ink);
+    this.detach = attachRipple(this.element.current!, this.props.ink);
   }
+}
 
+type RippleButtonProps = Ink & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'ref' | 'type'>;
+
+export class RippleButton extends Rippled<RippleButtonProps, HTMLButtonElement> {
   render({ ink: _ink, ...button }: RippleButtonProps) {
-    return <button type="button" {...button} ref={this.button} />;
+    return <button type="button" {...button} ref={this.element} />;
+  }
+}
+
+interface RippleLinkProps extends Ink, Omit<AnchorHTMLAttributes<HTMLAnchorElement>, 'ref' | 'href' | 'onClick'> {
+  href: string;
+  /** Opens `href` the app's way: the browser is never left to follow the link itself. */
+  onOpen(href: string): void;
+}
+
+/** An outside address, announced as a link, opened by `onOpen` rather than by the browser. */
+export class RippleLink extends Rippled<RippleLinkProps, HTMLAnchorElement> {
+  private readonly open = (event: MouseEvent) => {
+    event.preventDefault();
+    this.props.onOpen(this.props.href);
+  };
+
+  render({ ink: _ink, onOpen: _onOpen, ...link }: RippleLinkProps) {
+    return <a {...link} draggable={false} onClick={this.open} ref={this.element} />;
   }
 }
