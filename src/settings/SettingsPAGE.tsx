@@ -24,7 +24,7 @@ import { later } from '../platform/later';
 import { debugLog, LOG } from '../platform/log';
 import { inviaValutazione } from '../rating/rating';
 import { RatingDialog, type Valutazione } from '../rating/RatingDialog';
-import { RippleButton, RippleLink } from '../ui/RippleButton';
+import { openInstead, RippleBox } from '../ui/RippleButton';
 import { Subscribed, type Subscribable } from '../ui/subscribed';
 import { uniqueId } from '../ui/uniqueId';
 import './SettingsPAGE.css';
@@ -227,29 +227,38 @@ interface TileTexts {
   gap?: boolean;
 }
 
-/**
- * A tile's icon and texts. Its control is named by the title alone and described by the subtitle,
- * through their ids, rather than reading the two run together.
- */
+/** A tile's icon and texts; its control is named by the title alone and described by the subtitle. */
 abstract class Tile<P extends TileTexts> extends Component<P> {
   private readonly titleId = uniqueId();
   private readonly subtitleId = uniqueId();
 
-  protected named(): { 'aria-labelledby': string; 'aria-describedby'?: string } {
-    return { 'aria-labelledby': this.titleId, 'aria-describedby': this.props.subtitle === undefined ? undefined : this.subtitleId };
+  protected described(): { 'aria-describedby'?: string } {
+    return { 'aria-describedby': this.props.subtitle === undefined ? undefined : this.subtitleId };
   }
 
-  protected content() {
+  /** For a control outside the texts, which names it by the title's id. */
+  protected named(): { 'aria-labelledby': string; 'aria-describedby'?: string } {
+    return { 'aria-labelledby': this.titleId, ...this.described() };
+  }
+
+  /**
+   * `control`: the control the title is, for an entry whose control holds its title; the subtitle,
+   * its description, is then not read again on its own.
+   */
+  protected content(control?: (title: ComponentChildren) => ComponentChildren) {
     const { icon, title, titleLang, subtitle, gap = false } = this.props;
+    const titolo = (
+      <span class="sp-title" id={this.titleId} lang={titleLang}>
+        {title}
+      </span>
+    );
     return (
       <>
         <span class="sp-icon">{icon}</span>
         <span class="sp-texts">
-          <span class="sp-title" id={this.titleId} lang={titleLang}>
-            {title}
-          </span>
+          {control ? control(titolo) : titolo}
           {subtitle !== undefined && (
-            <span class={gap ? 'sp-subtitle sp-gap' : 'sp-subtitle'} id={this.subtitleId}>
+            <span class={gap ? 'sp-subtitle sp-gap' : 'sp-subtitle'} id={this.subtitleId} aria-hidden={control ? 'true' : undefined}>
               {subtitle}
             </span>
           )}
@@ -289,21 +298,21 @@ class SwitchTile extends Tile<SwitchTileProps> {
   }
 }
 
-/** An entry that leads elsewhere: its texts, then the chevron. */
+/**
+ * An entry that leads elsewhere: its texts, then the chevron. Its control is its title, covering the
+ * whole tile, so that a tap anywhere runs it while only the title names it.
+ */
 abstract class LeadingTile<P extends TileTexts & { fill?: number }> extends Tile<P> {
-  protected tile(control: (inside: ComponentChildren, ink: string) => ComponentChildren) {
+  protected tile(control: (title: ComponentChildren) => ComponentChildren) {
     const coloreicone = argbToCss(MyHomePageState.coloreicone);
-    const inside = (
-      <>
-        {this.content()}
-        <span class="sp-chevron">
-          <Icon path={ICON_CHEVRON} color={coloreicone} size={30} />
-        </span>
-      </>
-    );
     return (
       <li class="sp-tile" style={{ background: argbToCss(this.props.fill ?? MyHomePageState.colorebottonicone) }}>
-        {control(inside, coloreicone)}
+        <RippleBox ink={coloreicone} class="sp-row sp-lead">
+          {this.content(control)}
+          <span class="sp-chevron">
+            <Icon path={ICON_CHEVRON} color={coloreicone} size={30} />
+          </span>
+        </RippleBox>
       </li>
     );
   }
@@ -312,10 +321,11 @@ abstract class LeadingTile<P extends TileTexts & { fill?: number }> extends Tile
 /** An entry that opens an outside address: a link, which `onOpen` opens the app's way. */
 class LinkTile extends LeadingTile<TileTexts & { fill?: number; url: string; onOpen(url: string): void }> {
   render() {
-    return this.tile((inside, ink) => (
-      <RippleLink ink={ink} class="sp-row sp-button" href={this.props.url} onOpen={this.props.onOpen} {...this.named()}>
-        {inside}
-      </RippleLink>
+    const { url, onOpen } = this.props;
+    return this.tile((title) => (
+      <a class="sp-control" href={url} draggable={false} onClick={openInstead(url, onOpen)} {...this.described()}>
+        {title}
+      </a>
     ));
   }
 }
@@ -323,10 +333,10 @@ class LinkTile extends LeadingTile<TileTexts & { fill?: number; url: string; onO
 /** An entry that opens a dialog over the page, and says so. */
 class DialogTile extends LeadingTile<TileTexts & { onTap(): void }> {
   render() {
-    return this.tile((inside, ink) => (
-      <RippleButton ink={ink} class="sp-row sp-button" aria-haspopup="dialog" onClick={this.props.onTap} {...this.named()}>
-        {inside}
-      </RippleButton>
+    return this.tile((title) => (
+      <button type="button" class="sp-control" aria-haspopup="dialog" onClick={this.props.onTap} {...this.described()}>
+        {title}
+      </button>
     ));
   }
 }

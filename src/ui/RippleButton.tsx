@@ -1,6 +1,6 @@
-// A button, or a link, with the ink ripple, for the pages and surfaces that open over the home
+// A button, a link or a box with the ink ripple, for the pages and surfaces that open over the home
 // page; the home screen's own buttons load the ink later (lazyRipple.ts).
-import { Component, createRef, type AnchorHTMLAttributes, type ButtonHTMLAttributes } from 'preact';
+import { Component, createRef, type AnchorHTMLAttributes, type ButtonHTMLAttributes, type HTMLAttributes } from 'preact';
 import { attachRipple } from './ripple';
 
 interface Ink {
@@ -39,6 +39,23 @@ export class RippleButton extends Rippled<RippleButtonProps, HTMLButtonElement> 
   }
 }
 
+type RippleBoxProps = Ink & Omit<HTMLAttributes<HTMLDivElement>, 'ref'>;
+
+/** A box that shows the ink of a press anywhere on it, for a control inside it that covers it. */
+export class RippleBox extends Rippled<RippleBoxProps, HTMLDivElement> {
+  render({ ink: _ink, ...box }: RippleBoxProps) {
+    return <div {...box} ref={this.element} />;
+  }
+}
+
+/** A link's click, turned into `onOpen(href)`: the browser is never left to follow the link itself. */
+export function openInstead(href: string, onOpen: (href: string) => void): (event: MouseEvent) => void {
+  return (event) => {
+    event.preventDefault();
+    onOpen(href);
+  };
+}
+
 interface RippleLinkProps extends Ink, Omit<AnchorHTMLAttributes<HTMLAnchorElement>, 'ref' | 'href' | 'onClick'> {
   href: string;
   /** Opens `href` the app's way: the browser is never left to follow the link itself. */
@@ -47,12 +64,7 @@ interface RippleLinkProps extends Ink, Omit<AnchorHTMLAttributes<HTMLAnchorEleme
 
 /** An outside address, announced as a link, opened by `onOpen` rather than by the browser. */
 export class RippleLink extends Rippled<RippleLinkProps, HTMLAnchorElement> {
-  private readonly open = (event: MouseEvent) => {
-    event.preventDefault();
-    this.props.onOpen(this.props.href);
-  };
-
-  render({ ink: _ink, onOpen: _onOpen, ...link }: RippleLinkProps) {
-    return <a {...link} draggable={false} onClick={this.open} ref={this.element} />;
+  render({ ink: _ink, onOpen, ...link }: RippleLinkProps) {
+    return <a {...link} draggable={false} onClick={openInstead(link.href, onOpen)} ref={this.element} />;
   }
 }
