@@ -213,8 +213,8 @@ const rows: Row[] = [
       }),
     extra: async (page) => {
       await page.getByRole('button', { name: 'Settings', exact: true }).click();
-      await page.getByRole('button', { name: /Instagram/ }).click();
-      await page.getByRole('button', { name: /Other Apps/ }).click();
+      await page.getByRole('link', { name: /Instagram/ }).click();
+      await page.getByRole('link', { name: /Other Apps/ }).click();
       await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
     },
