@@ -2,8 +2,18 @@
 import type { Later } from './later';
 
 export interface TorchService {
-  /** Ask for the LED lit (true) or dark (false). Never throws, never waits. */
-  request(on: boolean): void;
+  /**
+   * Ask for the LED lit (true) or dark (false). Never throws, never waits. A `phase` is a step of a
+   * running blink or SOS, which an LED slower than the pattern gives at its own pace.
+   */
+  request(on: boolean, phase?: boolean): void;
+  /**
+   * Undefined when the LED can follow a request now (or there is no LED, and the beam alone shows
+   * the light); else starts making it ready, and settles once it is or has given up. Never rejects.
+   */
+  whenReady?(): Promise<void> | undefined;
+  /** Settles once the LED has answered the next call to it, or there is none to make. Never rejects. */
+  answered?(): Promise<void>;
 }
 
 /**
@@ -23,22 +33,25 @@ export interface PromptingTorch extends TorchService {
  */
 export function createLazyTorch(code: Pick<Later<PromptingTorch>, 'get'>): PromptingTorch {
   let service: PromptingTorch | undefined;
-  let wanted: boolean | undefined;
+  let wanted: { on: boolean; phase?: boolean } | undefined;
   let touched = false;
   const load = () =>
     code.get().then((loaded) => {
       service = loaded;
       if (touched) loaded.userAction();
-      if (wanted !== undefined) loaded.request(wanted);
+      if (wanted !== undefined) loaded.request(wanted.on, wanted.phase);
       touched = false;
       wanted = undefined;
     }, () => {});
   void load();
   return {
-    request(on) {
-      if (service) return service.request(on);
-      wanted = on;
+    request(on, phase) {
+      if (service) return service.request(on, phase);
+      wanted = { on, phase };
     },
+    // Until the code is there the LED cannot light: wait for it, then for the camera.
+    whenReady: () => (service ? service.whenReady?.() : code.get().then((loaded) => loaded.whenReady?.(), () => {})),
+    answered: () => (service ? (service.answered?.() ?? Promise.resolve()) : code.get().then((loaded) => loaded.answered?.(), () => {})),
     userAction() {
       if (service) return service.userAction();
       touched = true;

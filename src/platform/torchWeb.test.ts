@@ -164,11 +164,12 @@ const settle = () => wait(0);
 
 describe('order and coalescing', () => {
   test.each([
-    ['a restart from a lit LED (off then on at once) never puts it out', true, [false, true], [true, true]],
+    // A command that repeats the state the LED already has is not sent.
+    ['a restart from a lit LED (off then on at once) never puts it out, and sends nothing', true, [false, true], [true]],
     ['a burst made at once counts as its last', true, [false, true, false], [true, false]],
     ['a burst behind the call in flight that ends dark', false, [true, false, true, false], [true, false]],
-    ['a burst behind the call in flight that ends lit', false, [true, false, true, false, true], [true, true]],
-    ['on twice, one after the other', false, [true, true], [true, true]],
+    ['a burst behind the call in flight that ends lit sends nothing more', false, [true, false, true, false, true], [true]],
+    ['on twice, one after the other: the second is not sent', false, [true, true], [true]],
   ])('%s', async (_name, litFirst, requests, applied) => {
     const { phone, torch } = setUp();
     phone.latency = 100;
