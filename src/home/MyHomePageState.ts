@@ -77,6 +77,24 @@ const illeggibile = (error: unknown) => (error as Error | undefined)?.name === '
 
 const CAMPO = { Lightmode: 'lightmode', Accendiavvioapp: 'accendiavvioapp', Spegniuscitaapp: 'spegniuscitaapp' } as const;
 
+/**
+ * How long a start waits for a torch that cannot light yet (the camera opening, a permission prompt
+ * up). Past it the pattern runs on the beam alone, and the LED joins as soon as it can.
+ */
+export const ATTESA_TORCIA_MS = 2000;
+
+/** Settles when `answer` does, or after `ms`, whichever comes first. */
+function entro(answer: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    answer.then(done, done);
+  });
+}
+
 /** Blink period in whole milliseconds for a speed, or undefined for the steady light. */
 export function periodo(velocita: number): number | undefined {
   return velocita > 0 ? Math.trunc((1 / velocita) * 1000) : undefined;
@@ -146,6 +164,11 @@ export class MyHomePageState {
   /** The user switched the torch, pressed SOS or moved the slider: the stored switch-on no longer decides. */
   private torciascelta = false;
 
+  /**
+   * This start's first light has not reached the LED yet: the beam and the SOS button's yellow wait
+   * for it, so that they never show a flash the LED has not given.
+   */
+  private attesaluce = false;
   /** Advanced by every engine start; an SOS run that sees a newer number stops. */
   private corsa = 0;
   private disposed = false;
@@ -191,10 +214,13 @@ export class MyHomePageState {
       ...this.leggiinterruttori(mag, () => true, false, () => {
         if (this.torciascelta) return;
         const accesa = MyHomePageState.accendiavvioapp;
+        // The LED is asked for at once; where it cannot light yet, the beam waits for its answer.
+        const pronta = accesa ? this.services.torch.whenReady?.() : undefined;
         // A rebuild of its own too, so the beam shows the LED even when the theme read failed.
         this.setState(() => {
           this.torciaaccesa = accesa;
           this.luceaccesa = accesa;
+          this.attesaluce = pronta !== undefined;
         });
         this.applicaled();
       }),
@@ -313,28 +339,67 @@ export class MyHomePageState {
     return () => this.listeners.delete(listener);
   }
 
-  /** The LED rule: on exactly when the light phase and the torch are both on. */
+  /** The drawn light: the LED rule's state, once the LED has given this start's first light. */
   get lit(): boolean {
-    return this.luceaccesa && this.torciaaccesa;
+    return this.luceaccesa && this.torciaaccesa && !this.attesaluce;
   }
 
-  private applicaled(): void {
-    this.services.torch.request(this.lit);
+  /** The SOS button's colour: red while the pattern is off, and until its first flash is lit. */
+  get coloresosmostrato(): number {
+    return MyHomePageState.sos && !this.attesaluce ? this.coloresos : ROSSO;
+  }
+
+  /** The LED rule: on exactly when the light phase and the torch are both on. */
+  private applicaled(phase = false): void {
+    const on = this.luceaccesa && this.torciaaccesa;
+    this.services.torch.request(on, phase);
+    if (on && this.attesaluce) this.mostraallaluce();
+  }
+
+  /** Shows the light held back by `attesaluce` once the LED has answered (or has not, in time). */
+  private mostraallaluce(): void {
+    const corsa = this.corsa;
+    void entro(this.services.torch.answered?.() ?? Promise.resolve(), ATTESA_TORCIA_MS).then(() => {
+      if (corsa !== this.corsa || !this.attesaluce) return;
+      this.setState(() => {
+        this.attesaluce = false;
+      });
+    });
   }
 
   accendispegni(): void {
     this.setState(() => {
       this.luceaccesa = !this.luceaccesa;
     });
-    this.applicaled();
+    this.applicaled(true);
   }
 
   settaunnuovotimer(velocita: number): void {
     if (!this.torciaaccesa || this.disposed) return;
     this.fermatimer();
-    this.corsa++;
+    const corsa = ++this.corsa;
     this.luceaccesa = false;
     this.services.torch.request(false);
+    const pronta = this.services.torch.whenReady?.();
+    if (!pronta) {
+      this.attesaluce = false;
+      this.avvia(velocita, corsa);
+      return;
+    }
+    // A pattern started before the LED can follow would lose its first steps: it starts once it can.
+    this.setState(() => {
+      this.attesaluce = true;
+    });
+    void entro(pronta, ATTESA_TORCIA_MS).then(() => {
+      if (corsa !== this.corsa || !this.torciaaccesa || this.disposed) return;
+      // Still not ready: the beam alone shows the light until the LED can join.
+      if (this.services.torch.whenReady?.()) this.attesaluce = false;
+      this.avvia(velocita, corsa);
+    });
+  }
+
+  /** Runs the mode the fields ask for from its first step: a blink, the steady light, or SOS. */
+  private avvia(velocita: number, corsa: number): void {
     if (!MyHomePageState.sos) {
       const period = periodo(velocita);
       if (period !== undefined) {
@@ -348,7 +413,7 @@ export class MyHomePageState {
       }
       return;
     }
-    void this.corsasos(this.corsa);
+    void this.corsasos(corsa);
   }
 
   private async corsasos(corsa: number): Promise<void> {
