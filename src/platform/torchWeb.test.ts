@@ -501,3 +501,43 @@ describe('releasing the camera', () => {
     expect(phone.lit).toBe(true);
   });
 });
+
+describe('getting ready', () => {
+  test.each([
+    ['a camera with a torch: opened dark, and ready once open', withTorch(), false, 1, false],
+    ['a refused camera: nothing left to wait for', withTorch(), true, 0, false],
+    ['a phone without a torch: nothing left to wait for', [{ id: 'back', facing: 'environment' }] as CameraSpec[], false, 0, false],
+  ])('%s', async (_name, cameras, refuse, live, lit) => {
+    const { phone, torch } = setUp(cameras);
+    phone.openLatency = 800;
+    phone.refuse = refuse;
+    const ready = torch.whenReady!();
+    expect(ready).toBeInstanceOf(Promise);
+    let settled = false;
+    void ready!.then(() => (settled = true));
+    await wait(799);
+    expect(settled).toBe(false);
+    await wait(1);
+    expect(settled).toBe(true);
+    expect(torch.whenReady!()).toBeUndefined();
+    expect([phone.live.length, phone.lit]).toEqual([live, lit]);
+    // Opening sends no command of its own: the LED is dark already.
+    expect(phone.applied).toEqual([]);
+  });
+
+  test('the first light after the camera opened is one command, told to whoever waits for it', async () => {
+    const { phone, torch } = setUp();
+    phone.openLatency = 300;
+    phone.latency = 150;
+    void torch.whenReady!();
+    await wait(300);
+    const start = Date.now();
+    torch.request(false);
+    torch.request(true, true);
+    let answeredAfter: number | undefined;
+    void torch.answered!().then(() => (answeredAfter = Date.now() - start));
+    await wait(200);
+    expect(answeredAfter).toBe(150);
+    expect(phone.applied).toEqual([true]);
+  });
+});
