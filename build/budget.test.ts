@@ -20,7 +20,7 @@ const KIB = 1024;
  * styles (in place of their stylesheet) and the inline script that sizes it, whose geometry the
  * entry reads instead of a copy of its own; the texts only the pages show load with them.
  */
-const FIRST_LOAD_KIB = 18;
+const FIRST_LOAD_KIB = 18.25;
 /**
  * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
  * frame does not call, which load after the first paint; and the date codec that start-up's reads

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ATTESA_TORCIA_MS, GIALLO, MyHomePageState, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
+import { GIALLO, MyHomePageState, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
 import type { TorchService } from '../platform/torch';
 import { createTorchQueue } from '../platform/torchQueue';
 import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from '../testing/fakes';
@@ -245,7 +245,8 @@ describe('keeping the screen awake', () => {
 
 /**
  * A phone's torch on the shared queue: the camera opens `openMs` after it is first asked for, every
- * command takes `commandMs`, and the LED changes as a command answers.
+ * command takes `commandMs`, and the LED changes as a command answers. As the web torch does, it
+ * stops waiting for a camera after 2 s.
  */
 function phoneTorch(openMs: number, commandMs: number) {
   let open = false;
@@ -267,7 +268,8 @@ function phoneTorch(openMs: number, commandMs: number) {
   });
   const service: TorchService = {
     request: (on, phase) => queue.push(on, phase),
-    whenReady: () => (open ? undefined : openCamera()),
+    whenReady: () =>
+      open ? undefined : Promise.race([openCamera().then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 2000))]),
     answered: () => queue.answered(),
   };
   return { service, led };
@@ -336,14 +338,14 @@ describe('a start on a torch that cannot light yet', () => {
     expect(state.coloresosmostrato).toBe(button);
   });
 
-  it('a camera that never opens: after 2 s the pattern runs on the beam alone', async () => {
+  it('a camera that never opens: once the torch gives up, the pattern runs on the beam alone', async () => {
     const phone = onPhone(3_600_000, 30);
     state.premisos();
-    await vi.advanceTimersByTimeAsync(ATTESA_TORCIA_MS - 1);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(phone.beam).toEqual([]);
     await vi.advanceTimersByTimeAsync(1 + 1000);
     expect(durations(phone.beam).slice(0, 4)).toEqual(['on200', 'off200', 'on200', 'off200']);
-    expect(phone.beam[0]).toBe(`on@${ATTESA_TORCIA_MS}`);
+    expect(phone.beam[0]).toBe('on@2000');
     expect(phone.led).toEqual([]);
   });
 });

@@ -77,24 +77,6 @@ const illeggibile = (error: unknown) => (error as Error | undefined)?.name === '
 
 const CAMPO = { Lightmode: 'lightmode', Accendiavvioapp: 'accendiavvioapp', Spegniuscitaapp: 'spegniuscitaapp' } as const;
 
-/**
- * How long a start waits for a torch that cannot light yet (the camera opening, a permission prompt
- * up). Past it the pattern runs on the beam alone, and the LED joins as soon as it can.
- */
-export const ATTESA_TORCIA_MS = 2000;
-
-/** Settles when `answer` does, or after `ms`, whichever comes first. */
-function entro(answer: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    answer.then(done, done);
-  });
-}
-
 /** Blink period in whole milliseconds for a speed, or undefined for the steady light. */
 export function periodo(velocita: number): number | undefined {
   return velocita > 0 ? Math.trunc((1 / velocita) * 1000) : undefined;
@@ -214,13 +196,12 @@ export class MyHomePageState {
       ...this.leggiinterruttori(mag, () => true, false, () => {
         if (this.torciascelta) return;
         const accesa = MyHomePageState.accendiavvioapp;
-        // The LED is asked for at once; where it cannot light yet, the beam waits for its answer.
-        const pronta = accesa ? this.services.torch.whenReady?.() : undefined;
         // A rebuild of its own too, so the beam shows the LED even when the theme read failed.
         this.setState(() => {
           this.torciaaccesa = accesa;
           this.luceaccesa = accesa;
-          this.attesaluce = pronta !== undefined;
+          // The LED is asked for at once; where it cannot light yet, the beam waits for its answer.
+          this.attesaluce = accesa && !!this.services.torch.whenReady?.();
         });
         this.applicaled();
       }),
@@ -350,21 +331,13 @@ export class MyHomePageState {
   }
 
   /** The LED rule: on exactly when the light phase and the torch are both on. */
-  private applicaled(phase = false): void {
+  private applicaled(phase?: boolean): void {
     const on = this.luceaccesa && this.torciaaccesa;
-    this.services.torch.request(on, phase);
-    if (on && this.attesaluce) this.mostraallaluce();
-  }
-
-  /** Shows the light held back by `attesaluce` once the LED has answered (or has not, in time). */
-  private mostraallaluce(): void {
+    const { torch } = this.services;
+    torch.request(on, phase);
+    // The light held back by `attesaluce` shows once the LED has answered (or has not, in time).
     const corsa = this.corsa;
-    void entro(this.services.torch.answered?.() ?? Promise.resolve(), ATTESA_TORCIA_MS).then(() => {
-      if (corsa !== this.corsa || !this.attesaluce) return;
-      this.setState(() => {
-        this.attesaluce = false;
-      });
-    });
+    if (on && this.attesaluce) void torch.answered?.().then(() => corsa === this.corsa && this.setState(() => (this.attesaluce = false)));
   }
 
   accendispegni(): void {
@@ -377,23 +350,18 @@ export class MyHomePageState {
   settaunnuovotimer(velocita: number): void {
     if (!this.torciaaccesa || this.disposed) return;
     this.fermatimer();
-    const corsa = ++this.corsa;
+    const corsa = this.corsa;
+    const { torch } = this.services;
     this.luceaccesa = false;
-    this.services.torch.request(false);
-    const pronta = this.services.torch.whenReady?.();
-    if (!pronta) {
-      this.attesaluce = false;
-      this.avvia(velocita, corsa);
-      return;
-    }
+    torch.request(false);
+    const pronta = torch.whenReady?.();
+    this.setState(() => (this.attesaluce = !!pronta));
+    if (!pronta) return this.avvia(velocita, corsa);
     // A pattern started before the LED can follow would lose its first steps: it starts once it can.
-    this.setState(() => {
-      this.attesaluce = true;
-    });
-    void entro(pronta, ATTESA_TORCIA_MS).then(() => {
-      if (corsa !== this.corsa || !this.torciaaccesa || this.disposed) return;
-      // Still not ready: the beam alone shows the light until the LED can join.
-      if (this.services.torch.whenReady?.()) this.attesaluce = false;
+    // A torch that could not get ready in time leaves the beam alone to show the light.
+    void pronta.then((lista) => {
+      if (corsa !== this.corsa) return;
+      this.attesaluce = lista;
       this.avvia(velocita, corsa);
     });
   }
@@ -437,9 +405,11 @@ export class MyHomePageState {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
+  /** Stops the blink timer; an SOS run and a start waiting for the torch stop at their next wake-up. */
   private fermatimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.corsa++;
   }
 
   /** The torch switch, moved by the user. */
@@ -509,7 +479,6 @@ export class MyHomePageState {
     this.stopObserving?.();
     for (const timer of this.startTimers) clearTimeout(timer);
     this.fermatimer();
-    this.corsa++;
     this.disposed = true;
     this.listeners.clear();
     // A page that is gone keeps nobody's screen on.

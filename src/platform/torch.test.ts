@@ -54,7 +54,7 @@ describe('lazy torch', () => {
   it('a start before the code has loaded waits for the code, then for the camera; code that fails ends the wait', async () => {
     const { calls, service } = recorder();
     let cameraOpen!: () => void;
-    service.whenReady = () => new Promise<void>((resolve) => (cameraOpen = () => (calls.push('open'), resolve())));
+    service.whenReady = () => new Promise<boolean>((resolve) => (cameraOpen = () => (calls.push('open'), resolve(true))));
     const { fetches, code } = chunk();
     const torch = createLazyTorch(code);
     let ready = false;
@@ -70,6 +70,6 @@ describe('lazy torch', () => {
     const stranded = createLazyTorch(failing.code);
     const waited = stranded.whenReady!();
     for (const fetch of failing.fetches) fetch.reject(new Error('offline'));
-    await expect(waited).resolves.toBeUndefined();
+    await expect(waited).resolves.toBe(false);
   });
 });

@@ -9,10 +9,11 @@ export interface TorchService {
   request(on: boolean, phase?: boolean): void;
   /**
    * Undefined when the LED can follow a request now (or there is no LED, and the beam alone shows
-   * the light); else starts making it ready, and settles once it is or has given up. Never rejects.
+   * the light); else starts making it ready, and settles with true once it is, or false once it has
+   * given up or taken as long as a stuck camera call. Never rejects. A torch that has it has `answered`.
    */
-  whenReady?(): Promise<void> | undefined;
-  /** Settles once the LED has answered the next call to it, or there is none to make. Never rejects. */
+  whenReady?(): Promise<boolean> | undefined;
+  /** Settles once the LED has answered the next call to it, or there is none to make, or that call is stuck. Never rejects. */
   answered?(): Promise<void>;
 }
 
@@ -33,25 +34,27 @@ export interface PromptingTorch extends TorchService {
  */
 export function createLazyTorch(code: Pick<Later<PromptingTorch>, 'get'>): PromptingTorch {
   let service: PromptingTorch | undefined;
-  let wanted: { on: boolean; phase?: boolean } | undefined;
+  let wanted: boolean | undefined;
+  let phase: boolean | undefined;
   let touched = false;
   const load = () =>
     code.get().then((loaded) => {
       service = loaded;
       if (touched) loaded.userAction();
-      if (wanted !== undefined) loaded.request(wanted.on, wanted.phase);
+      if (wanted !== undefined) loaded.request(wanted, phase);
       touched = false;
       wanted = undefined;
     }, () => {});
   void load();
   return {
-    request(on, phase) {
-      if (service) return service.request(on, phase);
-      wanted = { on, phase };
+    request(on, step) {
+      if (service) return service.request(on, step);
+      wanted = on;
+      phase = step;
     },
     // Until the code is there the LED cannot light: wait for it, then for the camera.
-    whenReady: () => (service ? service.whenReady?.() : code.get().then((loaded) => loaded.whenReady?.(), () => {})),
-    answered: () => (service ? (service.answered?.() ?? Promise.resolve()) : code.get().then((loaded) => loaded.answered?.(), () => {})),
+    whenReady: () => (service ? service.whenReady?.() : code.get().then((loaded) => loaded.whenReady?.() ?? true, () => false)),
+    answered: () => code.get().then((loaded) => loaded.answered?.(), () => {}),
     userAction() {
       if (service) return service.userAction();
       touched = true;

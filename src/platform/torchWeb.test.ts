@@ -504,23 +504,23 @@ describe('releasing the camera', () => {
 
 describe('getting ready', () => {
   test.each([
-    ['a camera with a torch: opened dark, and ready once open', withTorch(), false, 1, false],
-    ['a refused camera: nothing left to wait for', withTorch(), true, 0, false],
-    ['a phone without a torch: nothing left to wait for', [{ id: 'back', facing: 'environment' }] as CameraSpec[], false, 0, false],
-  ])('%s', async (_name, cameras, refuse, live, lit) => {
+    ['a camera with a torch: opened dark, and ready once open', withTorch(), 800, false, true, 1],
+    ['a refused camera: nothing left to wait for', withTorch(), 800, true, false, 0],
+    ['a phone without a torch: nothing left to wait for', [{ id: 'back', facing: 'environment' }] as CameraSpec[], 800, false, false, 0],
+    ['a camera that never opens: given up on after 2 s', withTorch(), 3_600_000, false, false, 0],
+  ])('%s', async (_name, cameras, openLatency, refuse, ready, live) => {
     const { phone, torch } = setUp(cameras);
-    phone.openLatency = 800;
+    phone.openLatency = openLatency;
     phone.refuse = refuse;
-    const ready = torch.whenReady!();
-    expect(ready).toBeInstanceOf(Promise);
-    let settled = false;
-    void ready!.then(() => (settled = true));
-    await wait(799);
-    expect(settled).toBe(false);
+    let settled: boolean | undefined;
+    void torch.whenReady!()!.then((answer) => (settled = answer));
+    const by = Math.min(openLatency, 2000);
+    await wait(by - 1);
+    expect(settled).toBeUndefined();
     await wait(1);
-    expect(settled).toBe(true);
-    expect(torch.whenReady!()).toBeUndefined();
-    expect([phone.live.length, phone.lit]).toEqual([live, lit]);
+    expect(settled).toBe(ready);
+    expect(torch.whenReady!() === undefined).toBe(openLatency < 2000);
+    expect([phone.live.length, phone.lit]).toEqual([live, false]);
     // Opening sends no command of its own: the LED is dark already.
     expect(phone.applied).toEqual([]);
   });

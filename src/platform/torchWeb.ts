@@ -341,12 +341,12 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     },
     whenReady() {
       if (live()) return undefined;
-      if (state.kind === 'opening') return state.done;
       // Nothing to wait for where no camera can be opened now: the beam alone shows the light.
-      const cameras = openable();
-      return cameras ? startOpening(cameras).done : undefined;
+      const cameras = state.kind === 'opening' ? null : openable();
+      const attempt = state.kind === 'opening' ? state : cameras && startOpening(cameras);
+      return attempt ? within(attempt.done).then(() => live() !== undefined, () => false) : undefined;
     },
-    answered: () => queue.answered(),
+    answered: () => within(queue.answered()).catch(() => {}),
     userAction() {
       lastProblem = '';
       // A touch lifts a hold, and abandons an open that outlasted its deadline: the touch's own request asks afresh.
