@@ -172,14 +172,23 @@ export class Bench {
 
 const led = (page) => page.evaluate(() => window.__led);
 
-/** |interval − ideal| of each phase in the first `ms` after the first lit phase since `since`. */
+/**
+ * |interval − ideal| of each phase in the first `ms` after the first lit phase since `since`. SOS
+ * pressed with the LED lit sends no command for its first flash, the LED being on already, so the
+ * pattern's step is the one its commands fit best.
+ */
 function blinkErrors(entries, mode, since, ms) {
   const first = entries.findIndex((entry) => entry.on && entry.t >= since);
   const run = entries.slice(first).filter((entry) => entry.t <= entries[first].t + ms);
-  const ideal = (k) => (mode === 'sos' ? SOS[k % SOS.length] : period(mode));
-  const errors = [];
-  for (let k = 0; k + 1 < run.length; k++) errors.push(Math.abs(run[k + 1].t - run[k].t - ideal(k)));
-  return errors;
+  const errorsFrom = (step) => {
+    const ideal = (k) => (mode === 'sos' ? SOS[(k + step) % SOS.length] : period(mode));
+    const errors = [];
+    for (let k = 0; k + 1 < run.length; k++) errors.push(Math.abs(run[k + 1].t - run[k].t - ideal(k)));
+    return errors;
+  };
+  const total = (errors) => errors.reduce((a, b) => a + b, 0);
+  const steps = mode === 'sos' ? SOS.map((_, step) => step).filter((step) => step % 2 === 0) : [0];
+  return steps.map(errorsFrom).reduce((best, errors) => (total(errors) < total(best) ? errors : best));
 }
 
 const summary = (errors) => ({ medianMs: round(median(errors)), p99Ms: round(quantile(errors, 0.99)), phases: errors.length });
