@@ -22,7 +22,7 @@ const KIB = 1024;
  * a screen reader hears beyond the labels comes once start-up has settled. The entry's hook for
  * that speech (fetching it, telling it which control acts) is what lifted this from 18 KiB.
  */
-const FIRST_LOAD_KIB = 18.2;
+const FIRST_LOAD_KIB = 18.3;
 /**
  * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
  * frame does not call, which load after the first paint; and the date codec that start-up's reads

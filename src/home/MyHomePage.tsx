@@ -105,7 +105,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     const speech = this.speech;
 
     // Red while the pattern is off; while it runs, the colour of its step, yellow shown over the red.
-    const sosFill = S.sos ? state.coloresos : ROSSO;
+    const sosFill = state.coloresosmostrato;
     const layout = frameLayout(W, H);
 
     return (

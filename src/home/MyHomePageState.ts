@@ -146,6 +146,11 @@ export class MyHomePageState {
   /** The user switched the torch, pressed SOS or moved the slider: the stored switch-on no longer decides. */
   private torciascelta = false;
 
+  /**
+   * This start's first light has not reached the LED yet: the beam and the SOS button's yellow wait
+   * for it, so that they never show a flash the LED has not given.
+   */
+  private attesaluce = false;
   /** Advanced by every engine start; an SOS run that sees a newer number stops. */
   private corsa = 0;
   private disposed = false;
@@ -195,6 +200,8 @@ export class MyHomePageState {
         this.setState(() => {
           this.torciaaccesa = accesa;
           this.luceaccesa = accesa;
+          // The LED is asked for at once; where it cannot light yet, the beam waits for its answer.
+          this.attesaluce = accesa && !!this.services.torch.whenReady?.();
         });
         this.applicaled();
       }),
@@ -313,28 +320,54 @@ export class MyHomePageState {
     return () => this.listeners.delete(listener);
   }
 
-  /** The LED rule: on exactly when the light phase and the torch are both on. */
+  /** The drawn light: the LED rule's state, once the LED has given this start's first light. */
   get lit(): boolean {
-    return this.luceaccesa && this.torciaaccesa;
+    return this.luceaccesa && this.torciaaccesa && !this.attesaluce;
   }
 
-  private applicaled(): void {
-    this.services.torch.request(this.lit);
+  /** The SOS button's colour: red while the pattern is off, and until its first flash is lit. */
+  get coloresosmostrato(): number {
+    return MyHomePageState.sos && !this.attesaluce ? this.coloresos : ROSSO;
+  }
+
+  /** The LED rule: on exactly when the light phase and the torch are both on. */
+  private applicaled(phase?: boolean): void {
+    const on = this.luceaccesa && this.torciaaccesa;
+    const { torch } = this.services;
+    torch.request(on, phase);
+    // The light held back by `attesaluce` shows once the LED has answered (or has not, in time).
+    const corsa = this.corsa;
+    if (on && this.attesaluce) void torch.answered?.().then(() => corsa === this.corsa && this.setState(() => (this.attesaluce = false)));
   }
 
   accendispegni(): void {
     this.setState(() => {
       this.luceaccesa = !this.luceaccesa;
     });
-    this.applicaled();
+    this.applicaled(true);
   }
 
   settaunnuovotimer(velocita: number): void {
     if (!this.torciaaccesa || this.disposed) return;
     this.fermatimer();
-    this.corsa++;
+    const corsa = this.corsa;
+    const { torch } = this.services;
     this.luceaccesa = false;
-    this.services.torch.request(false);
+    torch.request(false);
+    const pronta = torch.whenReady?.();
+    this.setState(() => (this.attesaluce = !!pronta));
+    if (!pronta) return this.avvia(velocita, corsa);
+    // A pattern started before the LED can follow would lose its first steps: it starts once it can.
+    // A torch that could not get ready in time leaves the beam alone to show the light.
+    void pronta.then((lista) => {
+      if (corsa !== this.corsa) return;
+      this.attesaluce = lista;
+      this.avvia(velocita, corsa);
+    });
+  }
+
+  /** Runs the mode the fields ask for from its first step: a blink, the steady light, or SOS. */
+  private avvia(velocita: number, corsa: number): void {
     if (!MyHomePageState.sos) {
       const period = periodo(velocita);
       if (period !== undefined) {
@@ -348,7 +381,7 @@ export class MyHomePageState {
       }
       return;
     }
-    void this.corsasos(this.corsa);
+    void this.corsasos(corsa);
   }
 
   private async corsasos(corsa: number): Promise<void> {
@@ -372,9 +405,11 @@ export class MyHomePageState {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
+  /** Stops the blink timer; an SOS run and a start waiting for the torch stop at their next wake-up. */
   private fermatimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.corsa++;
   }
 
   /** The torch switch, moved by the user. */
@@ -444,7 +479,6 @@ export class MyHomePageState {
     this.stopObserving?.();
     for (const timer of this.startTimers) clearTimeout(timer);
     this.fermatimer();
-    this.corsa++;
     this.disposed = true;
     this.listeners.clear();
     // A page that is gone keeps nobody's screen on.

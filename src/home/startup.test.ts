@@ -149,24 +149,22 @@ describe('start-up', () => {
 });
 
 describe('the camera at start', () => {
-  /** One back camera with a torch: counts its opens and keeps the LED's state. */
-  function torchPhone() {
+  /** One back camera with a torch that opens in `openMs` and answers in `commandMs`: counts its opens and keeps the LED's state. */
+  function torchPhone(openMs = 0, commandMs = 0) {
     const phone = { opens: 0, lit: false };
+    const after = <T>(ms: number, value: () => T) => (ms ? new Promise<T>((resolve) => setTimeout(() => resolve(value()), ms)) : Promise.resolve(value()));
     const track: CameraTrack = {
       readyState: 'live',
       getCapabilities: () => ({ torch: true }),
       getSettings: () => ({ deviceId: 'back', torch: phone.lit }),
-      applyConstraints: ({ advanced }) => {
-        phone.lit = advanced[0].torch;
-        return Promise.resolve();
-      },
+      applyConstraints: ({ advanced }) => after(commandMs, () => void (phone.lit = advanced[0].torch)),
       stop() {},
       addEventListener() {},
     };
     const devices: CameraDevices = {
       getUserMedia: () => {
         phone.opens++;
-        return Promise.resolve({ getTracks: () => [track], getVideoTracks: () => [track] });
+        return after(openMs, () => ({ getTracks: () => [track], getVideoTracks: () => [track] }));
       },
       enumerateDevices: () => Promise.resolve([{ kind: 'videoinput', deviceId: 'back' }]),
     };
@@ -177,8 +175,8 @@ describe('the camera at start', () => {
    * Start-up over the browser's camera torch, its code loading after `codeMs` as the web platform
    * loads it, and a store whose reads answer after `readMs`.
    */
-  function startWithCamera(entries: Record<string, Stored>, { codeMs = 0, readMs = 0 } = {}) {
-    const { phone, devices } = torchPhone();
+  function startWithCamera(entries: Record<string, Stored>, { codeMs = 0, readMs = 0, openMs = 0, commandMs = 0 } = {}) {
+    const { phone, devices } = torchPhone(openMs, commandMs);
     const codeAsked: number[] = [];
     const code = later<PromptingTorch>(() => {
       codeAsked.push(Date.now() - START.getTime());
@@ -217,6 +215,19 @@ describe('the camera at start', () => {
     expect(phone.opens).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect({ opens: phone.opens, lit: phone.lit }).toEqual({ opens: 1, lit: true });
+  });
+
+  it('on a camera that opens in 800 ms and answers in 150 ms, the beam lights with the LED, not before', async () => {
+    const { state, phone } = startWithCamera({}, { openMs: 800, commandMs: 150 });
+    const ahead: number[] = [];
+    for (let ms = 0; ms < 1200; ms += 5) {
+      await vi.advanceTimersByTimeAsync(5);
+      if (state.lit && !phone.lit) ahead.push(ms);
+      // The switch shows the choice at once.
+      if (ms === 100) expect({ torch: state.torciaaccesa, lit: phone.lit }).toEqual({ torch: true, lit: false });
+    }
+    expect(ahead).toEqual([]);
+    expect({ lit: phone.lit, drawn: state.lit }).toEqual({ lit: true, drawn: true });
   });
 });
 
