@@ -58,29 +58,27 @@ const addStyles = (href) => new Promise((resolve, reject) => {
   };
   document.head.append(link);
 });
-const once = (href, get) =>
-  (fetched[href] ??= get(href).catch((error) => {
-    delete fetched[href];
-    throw new Error('Unable to load ' + error.message);
-  }));
 export const ${HELPER_EXPORT} = (load, deps, importerUrl) => {
   const hrefs = (deps || []).map((dep) => new URL(dep, importerUrl || document.baseURI).href);
-  const styles = hrefs.filter((href) => href.endsWith('.css'));
   const scripts = hrefs.filter((href) => !href.endsWith('.css'));
   const chunk = scripts[0];
   const tries = chunk && failures[chunk];
-  const own = tries ? chunk + '?retry=' + tries : undefined;
-  const imports = () => Promise.all(scripts.map((href) => import(href === chunk ? own || href : href)));
+  const own = tries && chunk + '?retry=' + tries;
   // Only a failed import leaves a failure behind in the engine; a failed fetch does not.
-  const imported = () =>
-    imports().catch((error) => {
-      if (chunk) failures[chunk] = (tries || 0) + 1;
+  const imports = () =>
+    Promise.all(scripts.map((href) => import(href == chunk && own || href))).catch((error) => {
+      failures[chunk] = (tries || 0) + 1;
       throw error;
     });
-  const fetches = fetchFirst ? scripts.map((href) => once(href, fetchScript)) : [];
-  const added = styles.map((href) => once(href, addStyles));
-  const ready = fetchFirst ? Promise.all([...fetches, ...added]).then(imported) : Promise.all([...added, imported()]);
-  return ready.then(() => load(own));
+  const files = Promise.all(
+    hrefs.filter((href) => fetchFirst || href.endsWith('.css')).map((href) =>
+      (fetched[href] ??= (href.endsWith('.css') ? addStyles : fetchScript)(href).catch((error) => {
+        delete fetched[href];
+        throw new Error('Unable to load ' + error.message);
+      })),
+    ),
+  );
+  return (fetchFirst ? files.then(imports) : Promise.all([files, imports()])).then(() => load(own));
 };
 `;
 
