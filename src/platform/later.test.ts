@@ -88,7 +88,7 @@ describe('standIn', () => {
   });
 
   test('the compiler holds the table of calls to the service', () => {
-    const code = { get: () => Promise.resolve<Store>({ get: async (key) => key, set: () => {} }) };
+    const code = later(() => Promise.resolve<Store>({ get: async (key) => key, set: () => {} }), 'failed:');
     // @ts-expect-error a method left out
     standIn(code, { get: 'ask' });
     // @ts-expect-error a promise passed on as if nobody waited for it

@@ -114,7 +114,7 @@ describe('opening a page by its identity', () => {
 
   // The privacy page's code is slow; meanwhile the user goes elsewhere. It must not slide in later.
   it.each([
-    ['the back key closes the settings page', (nav: AppNavigator, history: ReturnType<typeof fakeHistory>) => history.userBack()],
+    ['the back key closes the settings page', (_nav: AppNavigator, history: ReturnType<typeof fakeHistory>) => history.userBack()],
     ["the settings page's own back arrow", (nav: AppNavigator) => nav.pop()],
     ['the rating dialog opens over the settings page', (nav: AppNavigator) => void nav.push('modal', () => null)],
   ])('a page still loading is not opened once %s', async (_name, elsewhere) => {
