@@ -114,7 +114,7 @@ export class NavigatorOutlet extends NavigatorView {
       <>
         {navigator.outlet()}
         <p class="open-failed" role="status">
-          {navigator.failed ? testo : ''}
+          {navigator.failed ? testo : null}
         </p>
       </>
     );
