@@ -22,6 +22,7 @@ import { captureDebug } from '../testing/settle';
 import { resetHomeState } from '../testing/homeState';
 import { LOG } from '../platform/log';
 import { later, standIn } from '../platform/later';
+import { PREFERENCE_CALLS } from '../platform/index';
 import { createLazyTorch, type PromptingTorch } from '../platform/torch';
 import { createWebTorch, type CameraDevices, type CameraTrack } from '../platform/torchWeb';
 import { chiusuraFoglio, PIU_TARDI } from '../rating/rating';
@@ -373,7 +374,7 @@ describe('a store that answers late', () => {
       if (refusals-- > 0) throw new TypeError('Failed to fetch');
       return createPreferenceStore(backend);
     }, 'store failed:');
-    const preferences = standIn(code, { getBool: 'ask', getInt: 'ask', getString: 'ask', setBool: 'ask', setInt: 'ask', setString: 'ask', onChange: 'send' });
+    const preferences = standIn(code, PREFERENCE_CALLS);
     new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences, pages }).initState();
     await vi.advanceTimersByTimeAsync(20);
     expect(MyHomePageState.lightmode).toBe(false);
@@ -389,6 +390,45 @@ describe('a store that answers late', () => {
     lifecycle('resumed', 'inactive');
     await vi.advanceTimersByTimeAsync(1);
     expect(switches(backend)).toEqual({ ...USER, Spegniuscitaapp: false });
+  });
+
+  // The store's code fails at start and comes with a tap's load: start-up happens then, and the tab
+  // hears other windows from then on, so its leaves never write back a value they replaced.
+  it.each([
+    ['untouched', false, true],
+    ['switched by the tap', true, false],
+  ] as const)('a store whose code comes late, torch %s: start-up reads then and another window is heard', async (_name, touched, lit) => {
+    const stored = { Lightmode: true, Accendiavvioapp: true, Spegniuscitaapp: false, APPVOTATA: 1 };
+    const backend = backendWith(stored);
+    let heardHere: (() => void) | undefined;
+    let reachable = false;
+    const code = later(async () => {
+      if (!reachable) throw new TypeError('Failed to fetch');
+      return createPreferenceStore(backend, (listener) => (heardHere = listener));
+    }, 'store failed:');
+    const state = new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences: standIn(code, PREFERENCE_CALLS), pages });
+    state.initState();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(MyHomePageState.lightmode).toBe(false);
+    expect(state.mag?.appvotata).toBe(0);
+    reachable = true;
+    if (touched) state.torciaonoff(false);
+    // Whatever asked for the chunk: here the camera torch's own load.
+    await code.get();
+    await vi.advanceTimersByTimeAsync(1);
+    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: MyHomePageState.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
+    expect(state.lit).toBe(lit);
+    expect(state.mag?.appvotata).toBe(1);
+    // Another window turns the light palette off and saves; this one is left afterwards.
+    backend.entries.set('Lightmode', entryText(false));
+    heardHere?.();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(MyHomePageState.coloresfondo).toBe(0xff000000);
+    lifecycle('inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    lifecycle('resumed', 'inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(switches(backend)).toEqual({ Lightmode: false, Accendiavvioapp: true, Spegniuscitaapp: false });
   });
 
   it.each([
