@@ -9,6 +9,7 @@ import { ESLint } from 'eslint';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chunksOf, firstLoadFiles, measure } from '../bench/sizes.mjs';
+import { ICON_SETTINGS } from '../src/home/homeIcons';
 import { COMPILE_HINT } from './compileHint';
 import { LAYOUT_GLOBAL } from './prerender';
 import { LATER_ONLY } from './startBoundary.mjs';
@@ -85,6 +86,12 @@ test('the geometry ships once: the entry reads it from the page’s inline scrip
   const reads = code.replace(/^.*\btake = .*$/m, '');
   expect(reads, 'no function of the geometry').not.toMatch(/=>|\bfunction\b|\breturn\b/);
   expect(readFileSync(join(dist, 'index.html'), 'utf8')).toContain(`globalThis.${LAYOUT_GLOBAL}=`);
+});
+
+test('the home screen’s icon ships once: in the page, beside the markup that draws it', () => {
+  expect(readFileSync(join(dist, manifest['index.html'].file), 'utf8').includes(ICON_SETTINGS), 'the entry carries the drawing').toBe(false);
+  const script = /<script>(.*?)<\/script>/s.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1] ?? '';
+  expect(script).toContain(`ICON_SETTINGS:\`${ICON_SETTINGS}\``);
 });
 
 /** Module ids of every chunk a start fetches, with forward slashes. */
