@@ -142,13 +142,14 @@ export function prerender(): Plugin {
             },
           ],
         });
-        const { markup, properties } = splitProperties(module.renderFirstBuild());
+        const { markup, properties } = splitProperties(module.renderFirstBuild().replace(/<(stop|path|rect)\b([^>]*)><\/\1>/g, '<$1$2/>'));
         // What the app's chunks kept of the stand-ins: the geometry and icons its modules use.
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
         const handed = new Map(
           [...HANDED.keys()].map((id) => [id, [...new Set(chunks.flatMap((chunk) => chunk.modules[id]?.renderedExports ?? []))]]),
         );
         const script = await firstFrameScript(properties, handed);
+        html = html.replace(/>\s+</g, '><');
         const container = '<div id="app"></div>';
         if (!html.includes(container)) throw new Error(`index.html has no empty ${container}`);
         // Inert until the app has taken the nodes over: a tap or drag before then does nothing.
