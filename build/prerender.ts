@@ -142,6 +142,8 @@ export function prerender(): Plugin {
             },
           ],
         });
+        // The same document with 28 B gzip less: SVG's empty elements self-closed (in HTML only
+        // foreign elements may be), and no indentation between the template's tags.
         const { markup, properties } = splitProperties(module.renderFirstBuild().replace(/<(stop|path|rect)\b([^>]*)><\/\1>/g, '<$1$2/>'));
         // What the app's chunks kept of the stand-ins: the geometry and icons its modules use.
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
