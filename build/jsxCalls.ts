@@ -17,7 +17,9 @@ export function jsxCalls(): Plugin {
     config: () => ({ oxc: { jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment', development: false } } }),
     transform: {
       filter: { id: JSX_FILE },
-      handler: (code) => `import { h, Fragment } from 'preact';${code}`,
+      // At the end, where it moves no code, so the source map stays as it was (map: null); an
+      // import counts wherever it stands.
+      handler: (code) => ({ code: `${code}\nimport { h, Fragment } from 'preact';\n`, map: null }),
     },
   };
 }
