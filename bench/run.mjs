@@ -37,7 +37,7 @@ const GOALS = {
   firstLedToBareFrame: 2,
   layoutShift: 0,
   /** Where build/budget.test.ts holds them: 17 KiB, and room for the markup and styles index.html carries. */
-  firstLoadKiB: 18.3,
+  firstLoadKiB: 18,
   startJsKiB: 18.5,
   heapMB: 0.5,
   /**
