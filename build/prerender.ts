@@ -151,7 +151,7 @@ export function prerender(): Plugin {
           [...HANDED.keys()].map((id) => [id, [...new Set(chunks.flatMap((chunk) => chunk.modules[id]?.renderedExports ?? []))]]),
         );
         const script = await firstFrameScript(properties, handed);
-        html = html.replace(/>\s+</g, '><');
+        html = html.replace(/>\s+</g, '><'); // the template's indentation, as said above
         const container = '<div id="app"></div>';
         if (!html.includes(container)) throw new Error(`index.html has no empty ${container}`);
         // Inert until the app has taken the nodes over: a tap or drag before then does nothing.
