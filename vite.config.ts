@@ -5,10 +5,11 @@ import { contentSecurityPolicy } from './build/csp.ts';
 import { offline } from './build/offline.ts';
 import { prerender } from './build/prerender.ts';
 import { chunkLoader } from './build/chunkLoader.ts';
+import { jsxCalls } from './build/jsxCalls.ts';
 import { svgPath } from './build/svgPath.ts';
 
 export default defineConfig({
-  plugins: [preact(), svgPath(), prerender(), contentSecurityPolicy(), offline(), chunkLoader(), compileHint()],
+  plugins: [preact(), jsxCalls(), svgPath(), prerender(), contentSecurityPolicy(), offline(), chunkLoader(), compileHint()],
   base: './',
   build: {
     target: 'es2022',

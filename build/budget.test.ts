@@ -9,6 +9,7 @@ import { ESLint } from 'eslint';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chunksOf, firstLoadFiles, measure } from '../bench/sizes.mjs';
+import { ICON_SETTINGS } from '../src/home/homeIcons';
 import { COMPILE_HINT } from './compileHint';
 import { LAYOUT_GLOBAL } from './prerender';
 import { LATER_ONLY } from './startBoundary.mjs';
@@ -19,16 +20,16 @@ const KIB = 1024;
  * index.html and the scripts and styles it names. index.html carries the home screen's markup, its
  * styles (in place of their stylesheet) and the inline script that sizes it, whose geometry the
  * entry reads instead of a copy of its own; the texts only the pages show load with them, and what
- * a screen reader hears beyond the labels comes once start-up has settled. The entry's hook for
- * that speech (fetching it, telling it which control acts) is what lifted this from 18 KiB.
+ * a screen reader hears beyond the labels comes once start-up has settled. The home screen's icon
+ * comes with the inline script as the geometry does, beside the markup that already draws it.
  */
-const FIRST_LOAD_KIB = 19.1;
+const FIRST_LOAD_KIB = 18.5;
 /**
  * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
  * frame does not call, which load after the first paint; and the date codec that start-up's reads
  * of the store ask for.
  */
-const START_JS_KIB = 19.1;
+const START_JS_KIB = 18.5;
 const AT_START = ['index.html', 'src/platform/webLater.ts', 'src/store/dateText.ts'];
 
 let dist: string;
@@ -85,6 +86,12 @@ test('the geometry ships once: the entry reads it from the page’s inline scrip
   const reads = code.replace(/^.*\btake = .*$/m, '');
   expect(reads, 'no function of the geometry').not.toMatch(/=>|\bfunction\b|\breturn\b/);
   expect(readFileSync(join(dist, 'index.html'), 'utf8')).toContain(`globalThis.${LAYOUT_GLOBAL}=`);
+});
+
+test('the home screen’s icon ships once: in the page, beside the markup that draws it', () => {
+  expect(readFileSync(join(dist, manifest['index.html'].file), 'utf8').includes(ICON_SETTINGS), 'the entry carries the drawing').toBe(false);
+  const script = /<script>(.*?)<\/script>/s.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1] ?? '';
+  expect(script).toContain(`ICON_SETTINGS:\`${ICON_SETTINGS}\``);
 });
 
 /** Module ids of every chunk a start fetches, with forward slashes. */

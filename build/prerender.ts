@@ -16,14 +16,21 @@ const FIRST_FRAME = fileURLToPath(new URL('../src/home/firstFrame.ts', import.me
 const LAYOUT = fileURLToPath(new URL('../src/home/layout.ts', import.meta.url));
 /** The global on which the inline script leaves, for the built app, the geometry it uses. */
 export const LAYOUT_GLOBAL = '__glimmoraLayout';
+const HOME_ICONS = fileURLToPath(new URL('../src/home/homeIcons.ts', import.meta.url));
+/** The modules the inline script hands to the built app, each with its exports. */
+const HANDED = new Map<string, readonly string[]>([
+  [LAYOUT, Object.keys(geometry)],
+  [HOME_ICONS, ['ICON_SETTINGS']],
+]);
 /**
- * The built app's src/home/layout.ts: each export read from the global by a pure call, so that the
- * bundler drops those no module uses, and the inline script hands over only the ones left.
+ * The built app's copy of a handed module: each export read from the global by a pure call, so that
+ * the bundler drops those no module uses, and the inline script hands over only the ones left.
  */
-const STAND_IN = [
-  `const take = (name) => globalThis.${LAYOUT_GLOBAL}[name];`,
-  ...Object.keys(geometry).map((name) => `export const ${name} = /* @__PURE__ */ take(${JSON.stringify(name)});`),
-].join('\n');
+const standIn = (names: readonly string[]) =>
+  [
+    `const take = (name) => globalThis.${LAYOUT_GLOBAL}[name];`,
+    ...names.map((name) => `export const ${name} = /* @__PURE__ */ take(${JSON.stringify(name)});`),
+  ].join('\n');
 const ENTRY = '\0first-frame-entry';
 const NO_STYLES = '\0no-styles';
 
@@ -78,12 +85,14 @@ export function splitProperties(html: string): { markup: string; properties: Pro
  * The inline script: src/home/firstFrame.ts with its geometry, bundled and minified on its own. It
  * leaves the geometry on a global before it runs, for the entry's stand-in module.
  */
-async function firstFrameScript(properties: Properties, handed: readonly string[]): Promise<string> {
-  const names = handed.join(', ');
+async function firstFrameScript(properties: Properties, handed: ReadonlyMap<string, readonly string[]>): Promise<string> {
+  const imports = [...handed].map(([id, names]) => `import { ${names.join(', ')} } from ${JSON.stringify(id)};`);
+  const names = [...handed.values()].flat().join(', ');
   const output = (await build({
     configFile: false,
     logLevel: 'silent',
     plugins: [
+      svgPath(),
       {
         name: 'first-frame-entry',
         resolveId: (id) => (id === ENTRY ? id : undefined),
@@ -91,7 +100,7 @@ async function firstFrameScript(properties: Properties, handed: readonly string[
           id === ENTRY
             ? [
                 `import { firstFrame } from ${JSON.stringify(FIRST_FRAME)};`,
-                `import { ${names} } from ${JSON.stringify(LAYOUT)};`,
+                ...imports,
                 `globalThis.${LAYOUT_GLOBAL} = { ${names} };`,
                 `firstFrame(document.getElementById('app'), ${JSON.stringify(properties)});`,
               ].join('\n')
@@ -111,7 +120,10 @@ export function prerender(): Plugin {
     apply: 'build',
     // The built entry takes the geometry from the inline script, which the page runs before any
     // module script: the code ships once. The dev server and the unit tests keep the module itself.
-    load: (id) => (id === LAYOUT ? STAND_IN : undefined),
+    load: (id) => {
+      const names = HANDED.get(id);
+      return names && standIn(names);
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
@@ -130,11 +142,16 @@ export function prerender(): Plugin {
             },
           ],
         });
-        const { markup, properties } = splitProperties(module.renderFirstBuild());
-        // What the app's chunks kept of the stand-in: the geometry its modules use.
+        // The same document with 28 B gzip less: SVG's empty elements self-closed (in HTML only
+        // foreign elements may be), and no indentation between the template's tags.
+        const { markup, properties } = splitProperties(module.renderFirstBuild().replace(/<(stop|path|rect)\b([^>]*)><\/\1>/g, '<$1$2/>'));
+        // What the app's chunks kept of the stand-ins: the geometry and icons its modules use.
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
-        const handed = [...new Set(chunks.flatMap((chunk) => chunk.modules[LAYOUT]?.renderedExports ?? []))];
+        const handed = new Map(
+          [...HANDED.keys()].map((id) => [id, [...new Set(chunks.flatMap((chunk) => chunk.modules[id]?.renderedExports ?? []))]]),
+        );
         const script = await firstFrameScript(properties, handed);
+        html = html.replace(/>\s+</g, '><'); // the template's indentation, as said above
         const container = '<div id="app"></div>';
         if (!html.includes(container)) throw new Error(`index.html has no empty ${container}`);
         // Inert until the app has taken the nodes over: a tap or drag before then does nothing.

@@ -22,6 +22,7 @@ export const START_MODULES = [
   'src/home/Slider.tsx',
   'src/home/ToggleSwitch.tsx',
   'src/home/Torch.tsx',
+  'src/home/homeIcons.ts',
   'src/home/homePages.tsx',
   'src/home/viewport.ts',
   'src/i18n/LocalizzatoreLingue.ts',
