@@ -368,16 +368,19 @@ describe('a sheet whose code is still coming', () => {
     let arrive = () => {};
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     vi.resetModules();
+    let loaded = false;
     vi.doMock('./RatingSheet', async (original) => {
       await arrived;
-      return original();
+      const module = await original();
+      loaded = true;
+      return module;
     });
     const { homePages } = await import('../home/homePages');
     const { LazyNavigator } = await import('../ui/lazyNavigator');
     const lazy = new LazyNavigator(history());
     const nav = await lazy.get();
     before?.(nav, lazy);
-    vi.useFakeTimers({ now: T0 });
+    vi.useFakeTimers({ now: T0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     setTimeout(arrive, ARRIVES_MS);
 
     expect(deveMostrare(mag)).toBe(true);
@@ -385,7 +388,10 @@ describe('a sheet whose code is still coming', () => {
     await vi.advanceTimersByTimeAsync(1000);
     meanwhile(nav, lazy);
     await vi.advanceTimersByTimeAsync(ARRIVES_MS - 1000);
+    // Reading the module from disk takes real time, which the clock must not count.
+    while (!loaded) await new Promise((resolve) => setImmediate(resolve));
     await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
 
     const up = dopo(T0, ARRIVES_MS);
     expect(nav.snapshot().some((route) => route.kind === 'modal')).toBe(shown);
