@@ -172,7 +172,7 @@ async function run(storeSpec: Store, events: Event[]): Promise<void> {
     statusBar: recordingStatusBar(),
     lifecycle,
     preferences: inner,
-    pages: { apriImpostazioni() {}, mostraFoglioVoto: () => new Promise(() => {}) },
+    pages: { apriImpostazioni() {}, mostraFoglioVoto() {} },
   });
   // What the view last drew. Like Preact, it renders in a microtask after a state change asks for it.
   let drawn = { lit: false };

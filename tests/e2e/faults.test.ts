@@ -392,6 +392,35 @@ test.describe('later code from a real host', () => {
       await expect(gear(page)).toBeVisible();
     });
   }
+
+  // The sheet is due 14 h after the first launch; its code is asked for three seconds into the start.
+  const sheetChunk = /\/assets\/RatingSheet-[^/]*\.js$/;
+  const sheetAsked = () => expect.poll(() => server.requests.some((path) => sheetChunk.test(path)), { timeout: 6000 }).toBe(true);
+  for (const [how, meanwhile] of [
+    ['Settings opened over the home page', async (page: Page) => {
+      await sheetAsked();
+      await gear(page).click();
+      await expect(settingsHeading(page)).toBeVisible();
+    }],
+    ['the settings page it was asked over closed', async (page: Page) => {
+      await gear(page).click();
+      await expect(settingsHeading(page)).toBeVisible();
+      await sheetAsked();
+      await page.goBack();
+      await expect(settingsHeading(page)).toHaveCount(0);
+    }],
+  ] as const) {
+    test(`a rating sheet still loading does not rise after ${how}, and leaves no prompt date`, async ({ page }) => {
+      host.assets = 'immutable';
+      host.slow = { pattern: sheetChunk, ms: 2500 };
+      await openApp(page, { stored: { PrimoAvvioApp: formatDateText(new Date(Date.now() - 14 * 3_600_000)) } });
+      await meanwhile(page);
+      await page.waitForTimeout(3500);
+      await expect(page.getByRole('button', { name: 'Later', exact: true })).toHaveCount(0);
+      const { APPVOTATA, DataPopup } = await storedPreferences(page);
+      expect({ APPVOTATA, DataPopup }).toEqual({ APPVOTATA: undefined, DataPopup: undefined });
+    });
+  }
 });
 
 function countByPath(paths: string[]): Record<string, number> {
