@@ -2,7 +2,7 @@
 // minute to the next than most changes do, so every build is measured in the same rounds, in turn,
 // each beside the bare page of its round, and the rounds are compared pair by pair.
 //
-//   node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--phone] [--cached] [--led] DIR_A DIR_B [...]
+//   node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--phone] [--cached] [--led | --unlit] DIR_A DIR_B [...]
 //
 // Each DIR is a production build (`vite build --outDir DIR`). Without --phase it compares the first
 // contentful paint of fresh loads (with the CPU slowed RATE times; --phone: on the phone's network,
@@ -20,7 +20,7 @@ import { launchQuiet } from './quietBrowser.mjs';
 import { CHROME_ARGS, PHONE, barePath, median, round, sideBySide, startOnce } from './run.mjs';
 import { LINE_PAGE, serve } from './serve.mjs';
 
-const USAGE = 'node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--phone] [--cached] [--led] DIR_A DIR_B [...]';
+const USAGE = 'node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--phone] [--cached] [--led | --unlit] DIR_A DIR_B [...]';
 const PORT = Number(process.env.BENCH_PORT ?? 4210);
 
 async function main() {
@@ -33,6 +33,8 @@ async function main() {
       phone: { type: 'boolean' },
       cached: { type: 'boolean' },
       led: { type: 'boolean' },
+      // The builds are cut-down pages that never light the LED: only their first frame is waited for.
+      unlit: { type: 'boolean' },
     },
   });
   if (dirs.length < 1) throw new Error(`usage: ${USAGE}`);
@@ -66,7 +68,7 @@ async function main() {
       const row = [];
       for (const k of order) {
         const app = k < urls.length;
-        const times = await startOnce(quiet, app ? urls[k] : bare, { ...start, app });
+        const times = await startOnce(quiet, app ? urls[k] : bare, { ...start, app: app && !values.unlit });
         row[k] = app && values.led ? times.led - start.cameraMs : times.frame;
       }
       table.push(row);

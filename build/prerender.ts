@@ -3,7 +3,8 @@
 // styles inlined in place of their stylesheet link. The page draws the screen before the app's code
 // has come; the app then renders over the same nodes (src/main.tsx). The CSP (build/csp.ts) allows
 // the inline script and styles by their hashes. The inline script also hands the app's code the
-// geometry (src/home/layout.ts), which the built entry reads instead of carrying a second copy.
+// geometry (src/home/layout.ts), which the built entry reads instead of carrying a second copy, and
+// asks for the camera that start-up will light (src/platform/earlyCamera.ts).
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, runnerImport, type Plugin, type Rollup } from 'vite';
@@ -14,6 +15,7 @@ import { svgPath } from './svgPath.ts';
 const FIRST_BUILD = fileURLToPath(new URL('./firstBuild.tsx', import.meta.url));
 const FIRST_FRAME = fileURLToPath(new URL('../src/home/firstFrame.ts', import.meta.url));
 const LAYOUT = fileURLToPath(new URL('../src/home/layout.ts', import.meta.url));
+const EARLY_CAMERA = fileURLToPath(new URL('../src/platform/earlyCamera.ts', import.meta.url));
 /** The global on which the inline script leaves, for the built app, the geometry it uses. */
 export const LAYOUT_GLOBAL = '__glimmoraLayout';
 /**
@@ -24,6 +26,12 @@ const STAND_IN = [
   `const take = (name) => globalThis.${LAYOUT_GLOBAL}[name];`,
   ...Object.keys(geometry).map((name) => `export const ${name} = /* @__PURE__ */ take(${JSON.stringify(name)});`),
 ].join('\n');
+/**
+ * The settings icon, which the markup draws: the inline script hands its path over as it does the
+ * geometry. In the entry it was 350 of its gzip bytes; beside the same path in the markup it costs
+ * index.html a few.
+ */
+const HANDED_ICON = { name: 'ICON_SETTINGS', file: '@material-design-icons/svg/filled/settings.svg' };
 const ENTRY = '\0first-frame-entry';
 const NO_STYLES = '\0no-styles';
 
@@ -84,6 +92,7 @@ async function firstFrameScript(properties: Properties, handed: readonly string[
     configFile: false,
     logLevel: 'silent',
     plugins: [
+      svgPath(),
       {
         name: 'first-frame-entry',
         resolveId: (id) => (id === ENTRY ? id : undefined),
@@ -91,8 +100,12 @@ async function firstFrameScript(properties: Properties, handed: readonly string[
           id === ENTRY
             ? [
                 `import { firstFrame } from ${JSON.stringify(FIRST_FRAME)};`,
+                `import { askEarlyCamera } from ${JSON.stringify(EARLY_CAMERA)};`,
                 `import { ${names} } from ${JSON.stringify(LAYOUT)};`,
-                `globalThis.${LAYOUT_GLOBAL} = { ${names} };`,
+                `import ${HANDED_ICON.name} from ${JSON.stringify(`${HANDED_ICON.file}?path`)};`,
+                // First, so that the camera opens while the frame is drawn.
+                `askEarlyCamera(window);`,
+                `globalThis.${LAYOUT_GLOBAL} = { ${names}, ${HANDED_ICON.name} };`,
                 `firstFrame(document.getElementById('app'), ${JSON.stringify(properties)});`,
               ].join('\n')
             : undefined,
@@ -112,6 +125,9 @@ export function prerender(): Plugin {
     // The built entry takes the geometry from the inline script, which the page runs before any
     // module script: the code ships once. The dev server and the unit tests keep the module itself.
     load: (id) => (id === LAYOUT ? STAND_IN : undefined),
+    // After the icon plugin has read the file: the built app takes the path from the same global.
+    transform: (_code, id) =>
+      id.endsWith(`/${HANDED_ICON.file}?path`) ? `export default globalThis.${LAYOUT_GLOBAL}.${HANDED_ICON.name};` : undefined,
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
