@@ -10,6 +10,7 @@ import preact from '@preact/preset-vite';
 import { build, runnerImport, type Plugin, type Rollup } from 'vite';
 import type { Properties } from '../src/home/firstFrame';
 import * as geometry from '../src/home/layout.ts';
+import { HEAD_VIEWPORT } from '../src/home/viewport.ts';
 import { svgPath } from './svgPath.ts';
 
 const FIRST_BUILD = fileURLToPath(new URL('./firstBuild.tsx', import.meta.url));
@@ -155,6 +156,8 @@ export function prerender(): Plugin {
         if (!html.includes(container)) throw new Error(`index.html has no empty ${container}`);
         // Inert until the app has taken the nodes over: a tap or drag before then does nothing.
         html = html.replace(container, () => `<div id="app" inert>${markup}</div><script>${script}</script>`);
+        // The window's size as readViewport() gives it, taken while the body is still empty.
+        html = html.replace('</head>', () => `<script>${HEAD_VIEWPORT}={width:innerWidth,height:innerHeight}</script></head>`);
         // The first screen's styles, in the page: no round trip before the first paint. The file
         // stays in the build, since later chunks name it among what they need; the style names it,
         // so that the chunk loader knows the page has it.
