@@ -71,6 +71,7 @@ async function startupSwitchesOn(setting: Setting): Promise<boolean> {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -127,6 +128,18 @@ describe('the hand-over', () => {
     open(stream);
     await settle();
     expect(track.stopped).toBe(true);
+  });
+
+  test('a camera nobody takes within 10 s is closed: the app\'s code is not coming', async () => {
+    vi.useFakeTimers();
+    const { stream, track } = fakeStream();
+    const { win } = fakeWindow({ opens: Promise.resolve(stream) });
+    askEarlyCamera(win);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(track.stopped).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(track.stopped).toBe(true);
+    expect(takeEarlyCamera(win)).toBeUndefined();
   });
 
   test('once taken, the camera is the torch\'s: hiding the page leaves it to the torch', async () => {

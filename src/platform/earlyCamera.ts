@@ -16,6 +16,13 @@ export interface EarlyWindow {
   __glimmoraCamera?: Promise<CameraStream>;
 }
 
+/**
+ * Not taken by then, the torch's code is not coming (a chunk that failed to load): a camera open
+ * with no light is closed, and the torch asks afresh if its code comes later. On the phone's
+ * network the torch takes it at about 0.7 s.
+ */
+const UNTAKEN_MS = 10_000;
+
 /** The switch-on setting, under the key and in the typed entry the web preference store writes. */
 const SWITCH_ON_ENTRY = 'CapacitorStorage.Accendiavvioapp';
 
@@ -49,10 +56,15 @@ export function askEarlyCamera(win: EarlyWindow): void {
   const giveUp = () => {
     if (win.__glimmoraCamera !== pending) return;
     delete win.__glimmoraCamera;
-    pending.then((stream) => stream.getTracks().forEach((track) => track.stop()), () => {});
+    pending.then(stopAll, () => {});
   };
   win.addEventListener('pagehide', giveUp);
   win.document.addEventListener('visibilitychange', () => win.document.hidden && giveUp());
+  setTimeout(giveUp, UNTAKEN_MS);
+}
+
+function stopAll(stream: CameraStream): void {
+  for (const track of stream.getTracks()) track.stop();
 }
 
 /** The early camera, once: its pending getUserMedia, as the back-camera request would have given it. */
