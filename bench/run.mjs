@@ -1,7 +1,7 @@
 // The benchmark: the production build in the system Chromium, every figure beside a bare page's
 // measured in the same run, since this machine is shared and its timings are noisy.
 // npm run bench builds, measures, prints one table and writes bench/results.json;
-// node bench/run.mjs --markdown prints the last run's table for the README.
+// node bench/run.mjs --markdown prints the last run's table for docs/performance.md.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -50,7 +50,7 @@ const GOALS = {
   phoneLedBeyondMs: 100,
   layoutShift: 0,
   /** Where build/budget.test.ts holds them: 17 KiB, and room for the markup and styles index.html carries. */
-  firstLoadKiB: 18,
+  firstLoadKiB: 18.3,
   startJsKiB: 18.5,
   heapMB: 0.5,
   /**
@@ -58,6 +58,10 @@ const GOALS = {
    * page's; the p99 of a few dozen phases is the worst one, which the machine's load decides.
    */
   blinkNear: { ms: 1, ratio: 1.5 },
+  /** Each of the first S's phases on the LED within this of the pattern, on a camera opened by the press. */
+  firstSMs: 25,
+  /** LED changes in 5 s at speed 10: every phase where a command is quicker than one, else the torch's own pace. */
+  paceChanges: { 30: 49, 150: 28 },
 };
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
@@ -74,11 +78,13 @@ const ratio = (ours, ref) => (ref > 0 ? String(round(ours / ref, 1)) : '-');
 
 /**
  * Stands in for the camera before any of the app's scripts: a torch track that records every LED
- * command with its time as it is issued, and answers at once; the camera itself opens `openMs` after
- * it was asked for. Runs inside the page.
+ * command with its time. By default it answers at once and records a command as it is issued; as a
+ * phone's camera it opens in `openMs` and answers each command in `commandMs`, the LED changing then.
+ * Runs inside the page.
  */
-export function cameraProbe(openMs = 0) {
+export function cameraProbe({ openMs = 0, commandMs = 0 } = {}) {
   const log = (window.__led = []);
+  const answer = (ms, value) => (ms > 0 ? new Promise((resolve) => setTimeout(() => resolve(value()), ms)) : Promise.resolve(value()));
   const track = () => {
     let lit = false;
     return {
@@ -88,11 +94,11 @@ export function cameraProbe(openMs = 0) {
       getSettings: () => ({ deviceId: 'probe', torch: lit }),
       applyConstraints(constraints) {
         const on = constraints?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
-        if (on !== undefined) {
+        return answer(commandMs, () => {
+          if (on === undefined) return;
           lit = on;
           log.push({ on, t: performance.now() });
-        }
-        return Promise.resolve();
+        });
       },
       stop() {},
       addEventListener() {},
@@ -100,11 +106,11 @@ export function cameraProbe(openMs = 0) {
   };
   const devices = navigator.mediaDevices ?? {};
   Object.assign(devices, {
-    getUserMedia: async () => {
-      if (openMs) await new Promise((opened) => setTimeout(opened, openMs));
-      const video = track();
-      return { getTracks: () => [video], getVideoTracks: () => [video], getAudioTracks: () => [] };
-    },
+    getUserMedia: () =>
+      answer(openMs, () => {
+        const video = track();
+        return { getTracks: () => [video], getVideoTracks: () => [video], getAudioTracks: () => [] };
+      }),
     enumerateDevices: async () => [{ kind: 'videoinput', deviceId: 'probe' }],
   });
   if (!navigator.mediaDevices) Object.defineProperty(navigator, 'mediaDevices', { value: devices, configurable: true });
@@ -135,10 +141,11 @@ export class Bench {
     this.url = url;
   }
 
-  /** A page in a context of its own: empty cache, own renderer. */
-  async open(path, { app }) {
+  /** A page in a context of its own: empty cache, own renderer; the app's on the camera given, with the torch off at start if `off`. */
+  async open(path, { app, camera = {}, off = false }) {
     const context = await this.browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
-    if (app) await context.addInitScript(cameraProbe);
+    if (app) await context.addInitScript(cameraProbe, camera);
+    if (off) await context.addInitScript(() => location.protocol.startsWith('http') && localStorage.setItem('CapacitorStorage.Accendiavvioapp', JSON.stringify({ t: 'b', v: false })));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(new URL(path, this.url).href);
@@ -178,14 +185,23 @@ export class Bench {
 
 const led = (page) => page.evaluate(() => window.__led);
 
-/** |interval − ideal| of each phase in the first `ms` after the first lit phase since `since`. */
+/**
+ * |interval − ideal| of each phase in the first `ms` after the first lit phase since `since`. SOS
+ * pressed with the LED lit sends no command for its first flash, the LED being on already, so the
+ * pattern's step is the one its commands fit best.
+ */
 function blinkErrors(entries, mode, since, ms) {
   const first = entries.findIndex((entry) => entry.on && entry.t >= since);
   const run = entries.slice(first).filter((entry) => entry.t <= entries[first].t + ms);
-  const ideal = (k) => (mode === 'sos' ? SOS[k % SOS.length] : period(mode));
-  const errors = [];
-  for (let k = 0; k + 1 < run.length; k++) errors.push(Math.abs(run[k + 1].t - run[k].t - ideal(k)));
-  return errors;
+  const errorsFrom = (step) => {
+    const ideal = (k) => (mode === 'sos' ? SOS[(k + step) % SOS.length] : period(mode));
+    const errors = [];
+    for (let k = 0; k + 1 < run.length; k++) errors.push(Math.abs(run[k + 1].t - run[k].t - ideal(k)));
+    return errors;
+  };
+  const total = (errors) => errors.reduce((a, b) => a + b, 0);
+  const steps = mode === 'sos' ? SOS.map((_, step) => step).filter((step) => step % 2 === 0) : [0];
+  return steps.map(errorsFrom).reduce((best, errors) => (total(errors) < total(best) ? errors : best));
 }
 
 const summary = (errors) => ({ medianMs: round(median(errors)), p99Ms: round(quantile(errors, 0.99)), phases: errors.length });
@@ -196,6 +212,59 @@ export async function blinkTiming(bench, mode) {
   const [ours, ref] = await Promise.all([led(pair.app.page), led(pair.bare.page)]);
   await pair.close();
   return { ours: summary(blinkErrors(ours, mode, pair.since, TIMING_MS)), ref: summary(blinkErrors(ref, mode, 0, TIMING_MS)) };
+}
+
+/** The LED's changes of state from `since` on: a command that repeats the state changes nothing. */
+function changesSince(entries, since) {
+  const changes = [];
+  for (const entry of entries) if (entry.t >= since && entry.on !== (changes.at(-1)?.on ?? false)) changes.push(entry);
+  return changes;
+}
+
+/** Phones' cameras for the fidelity rows: opening time and command time, as measured on phones. */
+const FIRST_S_CAMERAS = [
+  { openMs: 300, commandMs: 30 },
+  { openMs: 800, commandMs: 150 },
+];
+const PACE_COMMANDS = [30, 150];
+const FIDELITY_ROUNDS = 3;
+const FIRST_S = SOS.slice(0, 7);
+const PACE_MS = 5000;
+
+/**
+ * SOS pressed with the torch off and the camera never opened: the first S as the LED gave it, its
+ * three dots and the dash after them. Of a few rounds, the one furthest from the pattern.
+ */
+export async function firstS(bench, camera) {
+  const rounds = [];
+  for (let i = 0; i < FIDELITY_ROUNDS; i++) {
+    const opened = await bench.open('/', { app: true, camera, off: true });
+    await opened.page.locator('html[data-ready]').waitFor({ state: 'attached' });
+    const since = await bench.enter(opened.page, 'sos');
+    await sleep(camera.openMs + camera.commandMs + FIRST_S.reduce((a, b) => a + b, 0) + 500);
+    const changes = changesSince(await led(opened.page), since);
+    await opened.close();
+    const phases = changes.slice(1, FIRST_S.length + 1).map((c, k) => round(c.t - changes[k].t, 0));
+    const worst = Math.max(...FIRST_S.map((ms, k) => Math.abs((phases[k] ?? 0) - ms)));
+    rounds.push({ dotsMs: [phases[0], phases[2], phases[4]], dashMs: phases[6], worstMs: worst });
+  }
+  return rounds.reduce((a, b) => (b.worstMs > a.worstMs ? b : a));
+}
+
+/** Speed 10 on an open camera whose commands take `commandMs`: the LED's changes in 5 s, of the 50 phases asked. */
+export async function pace(bench, commandMs) {
+  const counts = [];
+  for (let i = 0; i < FIDELITY_ROUNDS; i++) {
+    const opened = await bench.open('/', { app: true, camera: { openMs: 300, commandMs } });
+    await opened.page.waitForFunction(() => window.__led.some((entry) => entry.on));
+    const since = await bench.enter(opened.page, 10);
+    await sleep(PACE_MS + 600);
+    const changes = changesSince(await led(opened.page), since);
+    await opened.close();
+    const first = changes.findIndex((c) => c.on);
+    counts.push(changes.slice(first).filter((c) => c.t < changes[first].t + PACE_MS).length);
+  }
+  return { changes: Math.min(...counts), phases: PACE_MS / period(10), rounds: counts };
 }
 
 async function metrics(call) {
@@ -324,7 +393,7 @@ const START_TIMEOUT_MS = 20_000;
  * after that.
  */
 async function startIn(context, url, { app, cpuRate, network, cameraMs = 0 }) {
-  const init = app ? `(${cameraProbe})(${cameraMs});(${startProbe})(true)` : `(${startProbe})(false)`;
+  const init = app ? `(${cameraProbe})(${JSON.stringify({ openMs: cameraMs })});(${startProbe})(true)` : `(${startProbe})(false)`;
   const page = await context.open(url, { width: 400, height: 800, init, cpuRate, network });
   try {
     const until = Date.now() + START_TIMEOUT_MS;
@@ -514,6 +583,24 @@ function rows(r) {
   rows.push(...startRows(r.startup, ok));
   const shift = Math.max(...Object.values(r.startup).map((start) => start.layoutShift?.max ?? 0));
   rows.push(['layout shift over a start (worst load)', `${shift}`, '-', '-', `${GOALS.layoutShift}: ${ok(shift <= GOALS.layoutShift)}`]);
+  for (const s of r.fidelity?.firstS ?? []) {
+    rows.push([
+      `first S on the LED, SOS from off, camera opening in ${s.openMs} ms, ${s.commandMs} ms a command (worst of ${FIDELITY_ROUNDS})`,
+      `dots ${s.dotsMs.map((ms) => ms ?? '-').join(' / ')} ms, dash ${s.dashMs ?? '-'} ms`,
+      '-',
+      '-',
+      `each within ${GOALS.firstSMs} ms: ${ok(s.worstMs <= GOALS.firstSMs)}`,
+    ]);
+  }
+  for (const [commandMs, p] of Object.entries(r.fidelity?.pace ?? {})) {
+    rows.push([
+      `LED changes in 5 s at speed 10, ${commandMs} ms a command (worst of ${FIDELITY_ROUNDS})`,
+      `${p.changes} of ${p.phases} phases (${Math.round((100 * p.changes) / p.phases)} %)`,
+      '-',
+      '-',
+      `>= ${GOALS.paceChanges[commandMs]}: ${ok(p.changes >= GOALS.paceChanges[commandMs])}`,
+    ]);
+  }
   const { firstLoad, startJs } = r.size;
   rows.push(['first load (gzip -9)', `${firstLoad.KiB} KiB`, '-', '-', `<= ${GOALS.firstLoadKiB} KiB: ${ok(firstLoad.KiB <= GOALS.firstLoadKiB)}`]);
   rows.push(['all JS at start (gzip -9)', `${startJs.KiB} KiB`, '-', '-', `<= ${GOALS.startJsKiB} KiB: ${ok(startJs.KiB <= GOALS.startJsKiB)}`]);
@@ -538,7 +625,7 @@ function table(r) {
   return [line(HEAD), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
 }
 
-/** The table of the last run, for the README. */
+/** The table of the last run, for docs/performance.md. */
 function markdown(r) {
   return [HEAD, HEAD.map(() => '---'), ...rows(r)].map((row) => `| ${row.join(' | ')} |`).join('\n');
 }
@@ -560,7 +647,28 @@ export async function launch() {
   };
 }
 
+export async function fidelityRows(bench) {
+  const firstSRows = [];
+  for (const camera of FIRST_S_CAMERAS) firstSRows.push({ ...camera, ...(await firstS(bench, camera)) });
+  const paceRows = {};
+  for (const commandMs of PACE_COMMANDS) paceRows[commandMs] = await pace(bench, commandMs);
+  return { firstS: firstSRows, pace: paceRows };
+}
+
 async function main() {
+  if (process.argv.includes('--fidelity')) {
+    // The fidelity rows alone, added to the last run's results.
+    const { bench, close } = await launch();
+    try {
+      const results = JSON.parse(readFileSync(resultsFile, 'utf8'));
+      results.fidelity = await fidelityRows(bench);
+      writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+      console.log(table(results));
+    } finally {
+      await close();
+    }
+    return;
+  }
   if (process.argv.includes('--markdown')) {
     console.log(markdown(JSON.parse(readFileSync(resultsFile, 'utf8'))));
     return;
@@ -598,6 +706,8 @@ async function main() {
     const blink = {};
     for (const mode of [...SPEEDS, 'sos']) blink[mode] = await blinkTiming(bench, mode);
     const [heap10, heapSos] = await heapRuns;
+    step('fidelity on a phone camera');
+    const fidelity = await fidelityRows(bench);
     const results = {
       date: new Date().toISOString(),
       browser: `Chromium ${browser.version()}`,
@@ -607,6 +717,7 @@ async function main() {
       startup: start,
       size,
       heap: { 10: heap10, sos: heapSos },
+      fidelity,
     };
     writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
     step('done');

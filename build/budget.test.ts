@@ -18,15 +18,17 @@ const KIB = 1024;
 /**
  * index.html and the scripts and styles it names. index.html carries the home screen's markup, its
  * styles (in place of their stylesheet) and the inline script that sizes it, whose geometry the
- * entry reads instead of a copy of its own; the texts only the pages show load with them.
+ * entry reads instead of a copy of its own; the texts only the pages show load with them, and what
+ * a screen reader hears beyond the labels comes once start-up has settled. The entry's hook for
+ * that speech (fetching it, telling it which control acts) is what lifted this from 18 KiB.
  */
-const FIRST_LOAD_KIB = 18;
+const FIRST_LOAD_KIB = 19.1;
 /**
  * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
  * frame does not call, which load after the first paint; and the date codec that start-up's reads
  * of the store ask for.
  */
-const START_JS_KIB = 18.5;
+const START_JS_KIB = 19.1;
 const AT_START = ['index.html', 'src/platform/webLater.ts', 'src/store/dateText.ts'];
 
 let dist: string;

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { expect, test } from 'vitest';
-import { HELPER_EXPORT, HELPER_ID } from './chunkLoader';
+import { HELPER_EXPORT, HELPER_ID, retryableLoads } from './chunkLoader';
 
 const viteChunks = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'dist/node/chunks');
 const viteSource = readdirSync(viteChunks)
@@ -24,4 +24,12 @@ const expected = [
 test('Vite still imports its preload helper as the module, export and call that the loader stands in for', () => {
   expect(viteSource, 'no Vite chunk defines preloadHelperId').toBeDefined();
   for (const line of expected) expect(viteSource!.includes(line), line).toBe(true);
+});
+
+// A load left as it was would import the URL the engine keeps failed, whatever the retry asks.
+test.each([
+  ['minified, backticks', 'W(()=>import(`./SettingsPAGE-x.js`).then(e=>e.t),__vite__mapDeps([5]),import.meta.url)', 'W((u)=>import(u||`./SettingsPAGE-x.js`).then(e=>e.t),__vite__mapDeps([5]),import.meta.url)'],
+  ['spaced, double quotes', 'l(() => import("./navigator-y.js"), [], import.meta.url)', 'l((u)=>import(u||"./navigator-y.js"), [], import.meta.url)'],
+])('a load Vite hands the helper takes the retry\'s URL: %s', (_shape, code, rewritten) => {
+  expect(retryableLoads(code)).toBe(rewritten);
 });

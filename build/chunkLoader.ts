@@ -1,19 +1,33 @@
 // Takes the place of Vite's preload helper, through which every dynamic import of the build goes:
 // `__vitePreload(load, deps, importerUrl)`, where `deps` are the files the imported chunk needs, the
 // chunk itself first. Vite's own would add modulepreload links and 0.53 KiB gzip to the first
-// screen's code; this one does the two things the app needs.
+// screen's code; this one does the three things the app needs.
 //
-// Scripts are fetched before they are imported. Chromium up to 155 and Firefox keep a module whose
-// fetch failed failed for the page's life, so an import that met a flaky network would never work
-// again; a failed fetch() leaves nothing behind, and the import that follows a good one is answered
-// from the cache. Once every file has come, all the scripts are imported at once: left to the
-// engine, a chunk's imports would be asked for only once the chunk itself had been read, one
-// round after another. Styles are put in the page before the code that draws with them runs.
+// One request per file where the engine allows it, and a retry that works after a failure:
+// - Gecko and Chromium (up to 155) keep a module whose request failed failed for the page's life.
+//   There every script is fetched first: a failed fetch() leaves nothing behind, and on a host that
+//   sends `immutable` the import that follows is answered from the HTTP cache, with no request.
+// - WebKit answers the import with a second full download whatever the host sends, but forgets a
+//   failed import: there the scripts are imported straight away.
+// - On a host that revalidates every file (`no-cache`), the import's own request may still fail
+//   after a good fetch. The chunk asked for is then imported under a query of its own at the next
+//   try, a URL the engine has no failure for; the service worker drops the query.
+// All the scripts are imported at once: left to the engine, a chunk's imports would be asked for
+// only once the chunk itself had been read, one round after another. Styles are put in the page
+// before the code that draws with them runs.
 import type { Plugin } from 'vite';
 
 /** The id Vite imports the helper under; build/chunkLoader.test.ts fails if Vite changes it. */
 export const HELPER_ID = '\0vite/preload-helper.js';
 export const HELPER_EXPORT = '__vitePreload';
+
+/**
+ * The `load` functions Vite hands the helper, `() => import("./chunk.js")`, made to import another
+ * URL when they are given one: the retry's.
+ */
+export function retryableLoads(code: string): string {
+  return code.replace(/\(\)\s*=>\s*import\(\s*(["'`])(\.\/[^"'`]+)\1\s*\)/g, (_, quote: string, file: string) => `(u)=>import(u||${quote}${file}${quote})`);
+}
 
 // `deps` are relative to the importing chunk's URL with a relative base, the one this app builds
 // with. A file already fetched is not fetched again; a failure is forgotten, so the next import
@@ -25,6 +39,10 @@ const fetched = { [import.meta.url]: Promise.resolve() };
 for (const style of document.querySelectorAll('style[data-href]')) {
   fetched[new URL(style.dataset.href, document.baseURI).href] = Promise.resolve();
 }
+const agent = navigator.userAgent;
+const fetchFirst = !/AppleWebKit/.test(agent) || /Chrome\\//.test(agent);
+/** Per chunk asked for: the imports of it that failed. */
+const failures = {};
 const fetchScript = (href) => fetch(href).then((response) => {
   if (!response.ok) throw new Error(response.status + ' ' + href);
   return response.arrayBuffer();
@@ -42,16 +60,25 @@ const addStyles = (href) => new Promise((resolve, reject) => {
 });
 export const ${HELPER_EXPORT} = (load, deps, importerUrl) => {
   const hrefs = (deps || []).map((dep) => new URL(dep, importerUrl || document.baseURI).href);
-  return Promise.all(
-    hrefs.map((href) =>
+  const scripts = hrefs.filter((href) => !href.endsWith('.css'));
+  const chunk = scripts[0];
+  const tries = chunk && failures[chunk];
+  const own = tries && chunk + '?retry=' + tries;
+  // Only a failed import leaves a failure behind in the engine; a failed fetch does not.
+  const imports = () =>
+    Promise.all(scripts.map((href) => import(href == chunk && own || href))).catch((error) => {
+      failures[chunk] = (tries || 0) + 1;
+      throw error;
+    });
+  const files = Promise.all(
+    hrefs.filter((href) => fetchFirst || href.endsWith('.css')).map((href) =>
       (fetched[href] ??= (href.endsWith('.css') ? addStyles : fetchScript)(href).catch((error) => {
         delete fetched[href];
         throw new Error('Unable to load ' + error.message);
       })),
     ),
-  )
-    .then(() => Promise.all(hrefs.map((href) => href.endsWith('.css') || import(href))))
-    .then(load);
+  );
+  return (fetchFirst ? files.then(imports) : Promise.all([files, imports()])).then(() => load(own));
 };
 `;
 
@@ -62,5 +89,12 @@ export function chunkLoader(): Plugin {
     enforce: 'pre',
     resolveId: (id) => (id === HELPER_ID ? id : undefined),
     load: (id) => (id === HELPER_ID ? HELPER : undefined),
+    // Once Vite has filled in each call's files, which it finds by the very shape changed here.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') file.code = retryableLoads(file.code);
+      },
+    },
   };
 }

@@ -103,6 +103,10 @@ export const LATER_ONLY = [
     reason: 'the texts only the pages show load with them; the home screen takes its labels from src/i18n/homeControlTexts.ts.',
   },
   {
+    modules: ['src/home/HomeSpeech.tsx', 'src/home/annunci.ts', 'src/i18n/speechTexts.ts'],
+    reason: 'what a screen reader hears beyond the labels is fetched once start-up has settled, after the light; import it with import() or `import type`.',
+  },
+  {
     modules: ['preact/hooks'],
     reason: "the app's components are classes, and a start carries no hooks code; write a class component.",
   },

@@ -1,9 +1,14 @@
 // The home page: the drawn torch, its beam, the speed slider and the two round buttons.
+import { createRef } from 'preact';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
 import { homeControlTexts } from '../i18n/homeControlTexts';
+import { later } from '../platform/later';
+import { LOG } from '../platform/log';
 import { argbToCss } from '../ui/colors';
 import { Icon, ICON_SETTINGS } from '../ui/icons';
 import { Subscribed } from '../ui/subscribed';
+import type { Controllo } from './annunci';
+import type { HomeSpeech } from './HomeSpeech';
 import { Light } from './Light';
 import { MyHomePageState, ROSSO, type HomeServices } from './MyHomePageState';
 import { RoundButton } from './RoundButton';
@@ -12,6 +17,8 @@ import { Torch } from './Torch';
 import { frameLayout } from './layout';
 import { portraitFrame, readViewport, watchViewport, type Viewport } from './viewport';
 import './home.css';
+
+const speechCode = later(() => import('./HomeSpeech'), LOG.speechFailed);
 
 let nextKey = 0;
 /** A new key at every call: the page is built anew at every build of the shell. */
@@ -23,7 +30,10 @@ export interface MyHomePageProps {
   services: HomeServices;
   /** Called by the three torch controls (switch, slider, SOS) before they act. */
   onTorchControl(): void;
-  /** Called once the start-up reads have settled, answered or failed: the stored switches are in force. */
+  /**
+   * Called once the start-up reads have settled, answered or failed (the stored switches are in
+   * force), and the speech has come or could not.
+   */
   onReady?(): void;
 }
 
@@ -34,6 +44,9 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
   override state = readViewport();
   private readonly homeState: MyHomePageState;
   private unwatchViewport: (() => void) | undefined;
+  /** What a screen reader hears beyond the controls' labels, once its code has come. */
+  private speech: typeof import('./HomeSpeech') | undefined;
+  private readonly voce = createRef<HomeSpeech>();
 
   constructor(props: MyHomePageProps) {
     super(props);
@@ -48,7 +61,16 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.unwatchViewport = watchViewport((size) => this.setState(size));
-    void this.homeState.letture.then(() => this.props.onReady?.());
+    // The speech is fetched once start-up has settled: after what the light needs, and so that it
+    // takes the torch as start-up left it. Ready once it has come too, or could not.
+    void this.homeState.letture
+      .then(() => speechCode.get())
+      .then((speech) => {
+        this.speech = speech;
+        this.forceUpdate();
+      })
+      .catch(() => {})
+      .then(() => this.props.onReady?.());
   }
 
   override componentWillUnmount(): void {
@@ -57,21 +79,20 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     this.homeState.dispose();
   }
 
-  // The torch controls tell the platform first that the user acts, then the state.
-  private readonly cambiatorcia = (value: boolean) => {
+  // The torch controls tell the platform first that the user acts, then the state; the speech
+  // learns which control acted, so that it leaves unsaid what the control says of itself.
+  private agisci(controllo: Controllo, azione: () => void): void {
     this.props.onTorchControl();
-    this.homeState.torciaonoff(value);
-  };
+    const voce = this.voce.current;
+    if (voce) voce.agisci(controllo, azione);
+    else azione();
+  }
 
-  private readonly cambiavelocita = (value: number) => {
-    this.props.onTorchControl();
-    this.homeState.cambiavelocita(value);
-  };
+  private readonly cambiatorcia = (value: boolean) => this.agisci('torcia', () => this.homeState.torciaonoff(value));
 
-  private readonly premisos = () => {
-    this.props.onTorchControl();
-    this.homeState.premisos();
-  };
+  private readonly cambiavelocita = (value: number) => this.agisci('velocita', () => this.homeState.cambiavelocita(value));
+
+  private readonly premisos = () => this.agisci('sos', () => this.homeState.premisos());
 
   private readonly apriimpostazioni = () => this.homeState.apriimpostazioni();
 
@@ -79,15 +100,18 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     const state = this.homeState;
     const { width: W, height: H } = portraitFrame(viewport);
     const S = MyHomePageState;
-    const etichette = homeControlTexts(DemoLocalizations.of(this.context).locale.languageCode);
+    const lingua = DemoLocalizations.of(this.context).locale.languageCode;
+    const etichette = homeControlTexts(lingua);
+    const speech = this.speech;
 
     // Red while the pattern is off; while it runs, the colour of its step, yellow shown over the red.
-    const sosFill = S.sos ? state.coloresos : ROSSO;
+    const sosFill = state.coloresosmostrato;
     const layout = frameLayout(W, H);
 
     return (
       <div class="home" style={{ background: argbToCss(S.coloresfondo) }}>
         <main {...layout.frame} class="home-frame">
+          {speech && <speech.HomeSpeech ref={this.voce} home={state} languageCode={lingua} />}
           {/* A blink changes the beam alone: it only shows or hides its lit layer, and the other
               parts, handed the same props, are not rendered again. */}
           <Light larghezza={W} altezza={H} colorestartluce={S.colorestartluce} coloreendluce={S.coloreendluce} lit={state.lit} />
@@ -108,6 +132,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
             activeColor={S.coloresliderattiva}
             inactiveColor={S.coloresliderinattiva_light}
             label={etichette.velocita}
+            valueText={speech?.valueText(lingua, state.velocita, 10)}
             onChange={this.cambiavelocita}
           />
           <div class="home-buttons">

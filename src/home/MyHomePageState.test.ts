@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GIALLO, MyHomePageState, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
+import type { TorchService } from '../platform/torch';
+import { createTorchQueue } from '../platform/torchQueue';
 import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from '../testing/fakes';
 import { resetHomeState } from '../testing/homeState';
 import { captureDebug } from '../testing/settle';
@@ -238,5 +240,112 @@ describe('keeping the screen awake', () => {
     state.torciaonoff(true);
     state.dispose();
     expect(awake).toEqual([true, false]);
+  });
+});
+
+/**
+ * A phone's torch on the shared queue: the camera opens `openMs` after it is first asked for, every
+ * command takes `commandMs`, and the LED changes as a command answers. As the web torch does, it
+ * stops waiting for a camera after 2 s.
+ */
+function phoneTorch(openMs: number, commandMs: number) {
+  let open = false;
+  let opening: Promise<void> | undefined;
+  let lit = false;
+  const led: string[] = [];
+  const openCamera = () => (opening ??= new Promise<void>((resolve) => setTimeout(() => resolve(void (open = true)), openMs)));
+  const queue = createTorchQueue({
+    async run(on) {
+      // An off with no camera open has nothing to put out.
+      if (!open && !on) return;
+      await openCamera();
+      await new Promise((resolve) => setTimeout(resolve, commandMs));
+      if (lit !== on) led.push(`${on ? 'on' : 'off'}@${Date.now()}`);
+      lit = on;
+    },
+    failed: () => {},
+    lit: () => (open ? lit : undefined),
+  });
+  const service: TorchService = {
+    request: (on, phase) => queue.push(on, phase),
+    whenReady: () =>
+      open ? undefined : Promise.race([openCamera().then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 2000))]),
+    answered: () => queue.answered(),
+  };
+  return { service, led };
+}
+
+/** The phases of a timeline of "on@t" entries, as "on200 off200 …". */
+function durations(timeline: string[]): string[] {
+  const at = timeline.map((entry) => Number(entry.split('@')[1]));
+  return timeline.slice(0, -1).map((entry, i) => `${entry.split('@')[0]}${at[i + 1] - at[i]}`);
+}
+
+describe('a start on a torch that cannot light yet', () => {
+  /** The home page on a phone's torch, with the drawn light's changes recorded as they are rebuilt. */
+  function onPhone(openMs: number, commandMs: number) {
+    const phone = phoneTorch(openMs, commandMs);
+    state.dispose();
+    state = new MyHomePageState({ torch: phone.service, statusBar });
+    const beam: string[] = [];
+    const sosButton: number[] = [];
+    state.subscribe(() => {
+      const shown = `${state.lit ? 'on' : 'off'}@${Date.now()}`;
+      if ((beam.at(-1)?.startsWith('on') ?? false) !== state.lit) beam.push(shown);
+      if (sosButton.at(-1) !== state.coloresosmostrato) sosButton.push(state.coloresosmostrato);
+    });
+    return { ...phone, beam, sosButton };
+  }
+
+  const SOS_START = ['on200', 'off200', 'on200', 'off200', 'on200', 'off200', 'on1000'];
+
+  it.each([
+    ['opening in 800 ms, 150 ms commands', 800, 150],
+    ['opening in 300 ms, 30 ms commands', 300, 30],
+  ])('SOS from off, %s: the whole first S on the LED, the beam never ahead of it', async (_name, openMs, commandMs) => {
+    const phone = onPhone(openMs, commandMs);
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(openMs + 3000);
+    expect(durations(phone.led).slice(0, 7)).toEqual(SOS_START);
+    expect(phone.led[0]).toBe(`on@${openMs + commandMs}`);
+    expect(phone.beam[0]).toBe(phone.led[0]);
+    // Red until the first flash is lit, then its colours.
+    expect(phone.sosButton.slice(0, 3)).toEqual([ROSSO, GIALLO, ROSSO]);
+  });
+
+  it.each([
+    ['the steady light', () => state.torciaonoff(true), ['on@830']],
+    ['a blink at 1: its first flash lasts a whole second', () => state.cambiavelocita(1), ['on@1830', 'off@2830']],
+  ])('%s, from off: the LED and the beam light together', async (_name, start, led) => {
+    const phone = onPhone(800, 30);
+    start();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(phone.led.slice(0, led.length)).toEqual(led);
+    expect(phone.beam[0]).toBe(led[0]);
+  });
+
+  it.each([
+    ['the switch off: nothing lights', () => state.torciaonoff(false), [], ROSSO],
+    ['a second SOS press: the steady light', () => state.premisos(), ['on@830'], ROSSO],
+    ['the slider to 5: a blink from the moment the camera opened', () => state.cambiavelocita(5), ['on@1030', 'off@1230'], ROSSO],
+  ])('during the wait, %s', async (_name, act, led, button) => {
+    const phone = onPhone(800, 30);
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(100);
+    act();
+    await vi.advanceTimersByTimeAsync(1150);
+    expect(phone.led).toEqual(led);
+    expect(state.coloresosmostrato).toBe(button);
+  });
+
+  it('a camera that never opens: once the torch gives up, the pattern runs on the beam alone', async () => {
+    const phone = onPhone(3_600_000, 30);
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(phone.beam).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1 + 1000);
+    expect(durations(phone.beam).slice(0, 4)).toEqual(['on200', 'off200', 'on200', 'off200']);
+    expect(phone.beam[0]).toBe('on@2000');
+    expect(phone.led).toEqual([]);
   });
 });

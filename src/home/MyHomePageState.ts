@@ -1,6 +1,6 @@
 // The home page's state: torch, blink engine, SOS pattern and palette. No DOM here, so that it runs
 // in Node under fake timers; the view subscribes and renders from these fields.
-import { Magazzino } from '../store/Magazzino';
+import { illeggibile, Magazzino } from '../store/Magazzino';
 import { deveMostrare } from '../rating/deveMostrare';
 import type { KeepAwakeService } from '../platform/keepawake';
 import type { UrlLauncher } from '../platform/launcher';
@@ -72,8 +72,6 @@ export const INTERRUTTORI: readonly Interruttore[] = ['Lightmode', 'Accendiavvio
  */
 export type Fonte = 'attesa' | 'letta' | 'mancata' | 'scelta';
 
-/** The preference store's own error for an entry it found but could not read (platform/preferences). */
-const illeggibile = (error: unknown) => (error as Error | undefined)?.name === 'PreferenceError';
 
 const CAMPO = { Lightmode: 'lightmode', Accendiavvioapp: 'accendiavvioapp', Spegniuscitaapp: 'spegniuscitaapp' } as const;
 
@@ -90,6 +88,16 @@ export class MyHomePageState {
   static sos = false;
   /** Per switch: may it be saved (its read has settled, or the user set it), and may a late answer still change it. */
   static fonte: Record<Interruttore, Fonte> = { Lightmode: 'attesa', Accendiavvioapp: 'attesa', Spegniuscitaapp: 'attesa' };
+  /** Switches read again since another window wrote: not saved until the read has settled. */
+  static rilette = new Set<Interruttore>();
+  /** Per switch, how many times the user has set it in this run. */
+  static scelte: Partial<Record<Interruttore, number>> = {};
+
+  /** May this run's value of the switch be written over the stored one now. */
+  static salvabile(key: Interruttore): boolean {
+    const fonte = MyHomePageState.fonte[key];
+    return (fonte === 'letta' || fonte === 'scelta') && !MyHomePageState.rilette.has(key);
+  }
 
   static valore(key: Interruttore): boolean {
     return MyHomePageState[CAMPO[key]];
@@ -97,33 +105,37 @@ export class MyHomePageState {
 
   /** The user set a switch in this run: it is saved from now on and no late answer overrides it. */
   static scegli(key: Interruttore, value: boolean): void {
+    // Newer than any read still on its way.
+    MyHomePageState.rilette.delete(key);
+    MyHomePageState.scelte[key] = (MyHomePageState.scelte[key] ?? 0) + 1;
     MyHomePageState.fonte[key] = 'scelta';
     MyHomePageState[CAMPO[key]] = value;
   }
 
-  static readonly coloretorcia1_light = PALETTE_LIGHT.coloretorcia1;
-  static readonly coloretorcia1_dark = PALETTE_DARK.coloretorcia1;
-  static readonly coloretorcia2_light = PALETTE_LIGHT.coloretorcia2;
-  static readonly coloretorcia2_dark = PALETTE_DARK.coloretorcia2;
-  static readonly colorelineatorcia_light = PALETTE_LIGHT.colorelineatorcia;
-  static readonly colorelineatorcia_dark = PALETTE_DARK.colorelineatorcia;
-  static readonly coloresfondo_light = PALETTE_LIGHT.coloresfondo;
-  static readonly coloresfondo_dark = PALETTE_DARK.coloresfondo;
-  static readonly coloresliderattiva_light = PALETTE_LIGHT.coloresliderattiva;
-  static readonly coloresliderattiva_dark = PALETTE_DARK.coloresliderattiva;
-  static readonly colorebottonicone_light = PALETTE_LIGHT.colorebottonicone;
-  static readonly colorebottonicone_dark = PALETTE_DARK.colorebottonicone;
-  static readonly coloreicone_light = PALETTE_LIGHT.coloreicone;
-  static readonly coloreicone_dark = PALETTE_DARK.coloreicone;
+  // Each role's two entries and its current colour, the only one screens read; set below the class
+  // from the palettes, so the values are written once.
+  declare static readonly coloretorcia1_light: number;
+  declare static readonly coloretorcia1_dark: number;
+  declare static readonly coloretorcia2_light: number;
+  declare static readonly coloretorcia2_dark: number;
+  declare static readonly colorelineatorcia_light: number;
+  declare static readonly colorelineatorcia_dark: number;
+  declare static readonly coloresfondo_light: number;
+  declare static readonly coloresfondo_dark: number;
+  declare static readonly coloresliderattiva_light: number;
+  declare static readonly coloresliderattiva_dark: number;
+  declare static readonly colorebottonicone_light: number;
+  declare static readonly colorebottonicone_dark: number;
+  declare static readonly coloreicone_light: number;
+  declare static readonly coloreicone_dark: number;
 
-  // Current colours: the only ones screens read.
-  static coloretorcia1 = PALETTE_DARK.coloretorcia1;
-  static coloretorcia2 = PALETTE_DARK.coloretorcia2;
-  static colorelineatorcia = PALETTE_DARK.colorelineatorcia;
-  static coloresfondo = PALETTE_DARK.coloresfondo;
-  static coloresliderattiva = PALETTE_DARK.coloresliderattiva;
-  static colorebottonicone = PALETTE_DARK.colorebottonicone;
-  static coloreicone = PALETTE_DARK.coloreicone;
+  declare static coloretorcia1: number;
+  declare static coloretorcia2: number;
+  declare static colorelineatorcia: number;
+  declare static coloresfondo: number;
+  declare static coloresliderattiva: number;
+  declare static colorebottonicone: number;
+  declare static coloreicone: number;
 
   static readonly coloresliderinattiva_light = 0x62ffffff;
   static readonly colorestartluce = 0xfffdf380;
@@ -146,6 +158,11 @@ export class MyHomePageState {
   /** The user switched the torch, pressed SOS or moved the slider: the stored switch-on no longer decides. */
   private torciascelta = false;
 
+  /**
+   * This start's first light has not reached the LED yet: the beam and the SOS button's yellow wait
+   * for it, so that they never show a flash the LED has not given.
+   */
+  private attesaluce = false;
   /** Advanced by every engine start; an SOS run that sees a newer number stops. */
   private corsa = 0;
   private disposed = false;
@@ -186,20 +203,10 @@ export class MyHomePageState {
     // What another window writes is taken in from here on. A write arrives in a task of its own,
     // so none can fall between the reads just asked and this.
     store.onChange(() => this.adotta(mag));
+    // The store's code came after the reads had failed for want of it: start-up reads now.
+    store.onReady(() => this.riprendi(mag));
     // Asked one right after the other; the answers arrive, and are applied, in that order.
-    void Promise.all([
-      ...this.leggiinterruttori(mag, () => true, false, () => {
-        if (this.torciascelta) return;
-        const accesa = MyHomePageState.accendiavvioapp;
-        // A rebuild of its own too, so the beam shows the LED even when the theme read failed.
-        this.setState(() => {
-          this.torciaaccesa = accesa;
-          this.luceaccesa = accesa;
-        });
-        this.applicaled();
-      }),
-      mag.letture,
-    ]).then(() => this.lettureFinite());
+    void Promise.all([...this.leggiinterruttori(mag, () => true, false, true), mag.letture]).then(() => this.lettureFinite());
     this.changelightmode(MyHomePageState.lightmode);
     this.startTimers.push(setTimeout(() => this.mostravotaci(), 3000));
   }
@@ -211,10 +218,13 @@ export class MyHomePageState {
    */
   private leggi(key: Interruttore, lettura: Promise<boolean>, applica?: () => void, adotta?: boolean): Promise<void> {
     const fonte = MyHomePageState.fonte;
+    const scelte = MyHomePageState.scelte[key];
     return lettura.then(
       (value) => {
+        if (adotta) MyHomePageState.rilette.delete(key);
         if (this.disposed) return;
-        if (adotta || fonte[key] !== 'scelta') {
+        // Another window's write replaces a choice made here, but not one made while it was read.
+        if (fonte[key] !== 'scelta' || (adotta && scelte === MyHomePageState.scelte[key])) {
           fonte[key] = 'letta';
           MyHomePageState[CAMPO[key]] = value;
         }
@@ -223,6 +233,7 @@ export class MyHomePageState {
         if (adotta) this.setState();
       },
       (error: unknown) => {
+        if (adotta) MyHomePageState.rilette.delete(key);
         if (fonte[key] === 'attesa') fonte[key] = illeggibile(error) ? 'letta' : 'mancata';
         debugLog(LOG.readFailed, key, 'failed:', String(error));
       },
@@ -233,10 +244,35 @@ export class MyHomePageState {
    * Asks the store for the switches `quali` picks, in the order of INTERRUTTORI; each answer that
    * sets the theme repaints, and at start (`accensione`) the switch-on setting decides the torch.
    */
-  private leggiinterruttori(mag: Magazzino, quali: (key: Interruttore) => boolean, adotta?: boolean, accensione?: () => void): Promise<void>[] {
+  private leggiinterruttori(mag: Magazzino, quali: (key: Interruttore) => boolean, adotta?: boolean, accensione?: boolean): Promise<void>[] {
     const lettori = { Lightmode: mag.prelevalightmode, Accendiavvioapp: mag.prelevaaccendiavvioapp, Spegniuscitaapp: mag.prelevaspegniuscitaapp };
-    const applica = { Lightmode: () => this.changelightmode(MyHomePageState.lightmode), Accendiavvioapp: accensione, Spegniuscitaapp: undefined };
+    const applica = {
+      Lightmode: () => this.changelightmode(MyHomePageState.lightmode),
+      Accendiavvioapp: accensione ? () => this.accensioneavvio() : undefined,
+      Spegniuscitaapp: undefined,
+    };
     return INTERRUTTORI.filter(quali).map((key) => this.leggi(key, lettori[key].call(mag), applica[key], adotta));
+  }
+
+  /** The stored switch-on decides the torch, unless the user has touched it in this run. */
+  private accensioneavvio(): void {
+    if (this.torciascelta) return;
+    const accesa = MyHomePageState.accendiavvioapp;
+    // A rebuild of its own too, so the beam shows the LED even when the theme read failed.
+    this.setState(() => {
+      this.torciaaccesa = accesa;
+      this.luceaccesa = accesa;
+      // The LED is asked for at once; where it cannot light yet, the beam waits for its answer.
+      this.attesaluce = accesa && !!this.services.torch.whenReady?.();
+    });
+    this.applicaled();
+  }
+
+  /** Start-up's reads that could not reach the store, asked again as start-up asks them. */
+  private riprendi(mag: Magazzino): void {
+    if (this.disposed) return;
+    void this.leggiinterruttori(mag, (key) => MyHomePageState.fonte[key] === 'mancata', false, true);
+    void mag.riprendi();
   }
 
   /**
@@ -245,6 +281,9 @@ export class MyHomePageState {
    * a vote given there. An automatic switch-on or -off acts only at the next start, return or leave.
    */
   private adotta(mag: Magazzino): void {
+    // Until its answer comes, this run's value may be older than the stored one: a leave meanwhile
+    // must not write it back over the other window's.
+    for (const key of INTERRUTTORI) MyHomePageState.rilette.add(key);
     void this.leggiinterruttori(mag, () => true, true);
     void mag.leggivoto();
   }
@@ -313,28 +352,54 @@ export class MyHomePageState {
     return () => this.listeners.delete(listener);
   }
 
-  /** The LED rule: on exactly when the light phase and the torch are both on. */
+  /** The drawn light: the LED rule's state, once the LED has given this start's first light. */
   get lit(): boolean {
-    return this.luceaccesa && this.torciaaccesa;
+    return this.luceaccesa && this.torciaaccesa && !this.attesaluce;
   }
 
-  private applicaled(): void {
-    this.services.torch.request(this.lit);
+  /** The SOS button's colour: red while the pattern is off, and until its first flash is lit. */
+  get coloresosmostrato(): number {
+    return MyHomePageState.sos && !this.attesaluce ? this.coloresos : ROSSO;
+  }
+
+  /** The LED rule: on exactly when the light phase and the torch are both on. */
+  private applicaled(phase?: boolean): void {
+    const on = this.luceaccesa && this.torciaaccesa;
+    const { torch } = this.services;
+    torch.request(on, phase);
+    // The light held back by `attesaluce` shows once the LED has answered (or has not, in time).
+    const corsa = this.corsa;
+    if (on && this.attesaluce) void torch.answered?.().then(() => corsa === this.corsa && this.setState(() => (this.attesaluce = false)));
   }
 
   accendispegni(): void {
     this.setState(() => {
       this.luceaccesa = !this.luceaccesa;
     });
-    this.applicaled();
+    this.applicaled(true);
   }
 
   settaunnuovotimer(velocita: number): void {
     if (!this.torciaaccesa || this.disposed) return;
     this.fermatimer();
-    this.corsa++;
+    const corsa = this.corsa;
+    const { torch } = this.services;
     this.luceaccesa = false;
-    this.services.torch.request(false);
+    torch.request(false);
+    const pronta = torch.whenReady?.();
+    this.setState(() => (this.attesaluce = !!pronta));
+    if (!pronta) return this.avvia(velocita, corsa);
+    // A pattern started before the LED can follow would lose its first steps: it starts once it can.
+    // A torch that could not get ready in time leaves the beam alone to show the light.
+    void pronta.then((lista) => {
+      if (corsa !== this.corsa) return;
+      this.attesaluce = lista;
+      this.avvia(velocita, corsa);
+    });
+  }
+
+  /** Runs the mode the fields ask for from its first step: a blink, the steady light, or SOS. */
+  private avvia(velocita: number, corsa: number): void {
     if (!MyHomePageState.sos) {
       const period = periodo(velocita);
       if (period !== undefined) {
@@ -348,7 +413,7 @@ export class MyHomePageState {
       }
       return;
     }
-    void this.corsasos(this.corsa);
+    void this.corsasos(corsa);
   }
 
   private async corsasos(corsa: number): Promise<void> {
@@ -372,9 +437,11 @@ export class MyHomePageState {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
+  /** Stops the blink timer; an SOS run and a start waiting for the torch stop at their next wake-up. */
   private fermatimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.corsa++;
   }
 
   /** The torch switch, moved by the user. */
@@ -444,10 +511,14 @@ export class MyHomePageState {
     this.stopObserving?.();
     for (const timer of this.startTimers) clearTimeout(timer);
     this.fermatimer();
-    this.corsa++;
     this.disposed = true;
     this.listeners.clear();
     // A page that is gone keeps nobody's screen on.
     if (this.accesa) this.services.keepAwake?.setAwake(false);
   }
 }
+
+for (const [role, light] of Object.entries(PALETTE_LIGHT) as [PaletteRole, number][]) {
+  Object.assign(MyHomePageState, { [role + '_light']: light, [role + '_dark']: PALETTE_DARK[role], [role]: PALETTE_DARK[role] });
+}
+

@@ -10,6 +10,8 @@ interface SliderProps {
   activeColor: number;
   inactiveColor: number;
   label: string;
+  /** The value as a screen reader reads it, in words. */
+  valueText?: string;
   onChange(value: number): void;
 }
 
@@ -19,7 +21,7 @@ export class Slider extends Pure<SliderProps> {
     if (next !== this.props.value) this.props.onChange(next);
   };
 
-  render({ value, max, activeColor, inactiveColor, label }: SliderProps) {
+  render({ value, max, activeColor, inactiveColor, label, valueText }: SliderProps) {
     const fraction = max > 0 ? value / max : 0;
     const style = {
       '--slider-active': argbToCss(activeColor),
@@ -33,7 +35,7 @@ export class Slider extends Pure<SliderProps> {
             <span key={i} class={i <= value ? 'slider-tick on' : 'slider-tick'} style={{ left: `${(i / max) * 100}%` }} />
           ))}
         </div>
-        <input type="range" min={0} max={max} step={1} value={value} aria-label={label} onInput={this.onInput} />
+        <input type="range" min={0} max={max} step={1} value={value} aria-label={label} aria-valuetext={valueText} onInput={this.onInput} />
         <output class="slider-label" aria-hidden="true">
           {Math.floor(value)}
         </output>

@@ -5,7 +5,9 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
 import { createPreferenceStore } from '../platform/preferences';
-import { backendWith, recordingStatusBar, recordingTorch, storedValue, type RecordingTorch } from '../testing/fakes';
+import { PREFERENCE_CALLS } from '../platform/index';
+import { later, standIn } from '../platform/later';
+import { backendWith, entryText, recordingStatusBar, recordingTorch, storedValue, type RecordingTorch } from '../testing/fakes';
 import { resetHomeState } from '../testing/homeState';
 import { captureDebug } from '../testing/settle';
 import { GIALLO, INTERRUTTORI, MyHomePageState, type Interruttore } from './MyHomePageState';
@@ -15,6 +17,8 @@ type Lettura = 'answers' | 'corrupt' | 'throws';
 interface Store {
   /** Per switch: what its stored entry is, what its read does and how long it takes. */
   reads: Record<Interruttore, { stored: boolean; outcome: Lettura; ms: number }>;
+  /** The store's code cannot come at start, only at a later load. */
+  codeLate: boolean;
 }
 
 type Event =
@@ -24,6 +28,8 @@ type Event =
   | { kind: 'choose'; key: Interruttore; value: boolean }
   | { kind: 'lifecycle'; state: AppLifecycleState }
   | { kind: 'storeFull'; full: boolean }
+  | { kind: 'codeComes' }
+  | { kind: 'otherWindow'; key: Interruttore; value: boolean }
   | { kind: 'wait'; ms: number }
   | { kind: 'remove' };
 
@@ -41,6 +47,10 @@ function describeEvent(e: Event): string {
       return e.state;
     case 'storeFull':
       return e.full ? 'store fills up' : 'store has room again';
+    case 'codeComes':
+      return "the store's code comes with another load";
+    case 'otherWindow':
+      return `another window stores ${e.key} ${e.value}`;
     case 'wait':
       return `wait ${e.ms} ms`;
     case 'remove':
@@ -67,6 +77,11 @@ const event: fc.Arbitrary<Event> = fc.oneof(
     ),
   },
   { weight: 4, arbitrary: named(fc.record({ kind: fc.constant('storeFull' as const), full: fc.boolean() })) },
+  { weight: 3, arbitrary: named(fc.record({ kind: fc.constant('codeComes' as const) })) },
+  {
+    weight: 4,
+    arbitrary: named(fc.record({ kind: fc.constant('otherWindow' as const), key: fc.constantFrom(...INTERRUTTORI), value: fc.boolean() })),
+  },
   {
     weight: 24,
     arbitrary: named(
@@ -83,15 +98,16 @@ const lettura = fc.record({
 });
 const store: fc.Arbitrary<Store> = fc.record({
   reads: fc.record({ Lightmode: lettura, Accendiavvioapp: lettura, Spegniuscitaapp: lettura }),
+  codeLate: fc.boolean(),
 });
 
 /** A preference store over memory whose switch reads answer late or fail, and whose writes fail while it is full. */
-function fakeStore({ reads }: Store) {
+function fakeStore({ reads, codeLate }: Store) {
   const seed: Record<string, boolean | number> = {};
   for (const key of INTERRUTTORI) seed[key] = reads[key].outcome === 'corrupt' ? 7 : reads[key].stored;
   const backend = backendWith(seed);
-  const control = { full: false };
-  const inner = createPreferenceStore({
+  const control = { full: false, codeDown: codeLate, heard: undefined as (() => void) | undefined };
+  const store = createPreferenceStore({
     get: async (options) => {
       const read = reads[options.key as Interruttore];
       if (read) {
@@ -104,8 +120,13 @@ function fakeStore({ reads }: Store) {
       if (control.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return backend.set(options);
     },
-  });
-  return { inner, backend, control };
+  }, (listener) => (control.heard = listener));
+  // As the web platform has it: the store's code in a chunk whose load may fail.
+  const code = later(async () => {
+    if (control.codeDown) throw new TypeError('Failed to fetch');
+    return store;
+  }, 'store failed:');
+  return { inner: standIn(code, PREFERENCE_CALLS), code, backend, control };
 }
 
 let torch: RecordingTorch;
@@ -137,7 +158,7 @@ async function run(storeSpec: Store, events: Event[]): Promise<void> {
   resetHomeState();
   vi.clearAllTimers();
   alive.clear();
-  const { inner, backend, control } = fakeStore(storeSpec);
+  const { inner, code, backend, control } = fakeStore(storeSpec);
   torch = recordingTorch(() => Date.now());
   let observer: ((s: AppLifecycleState) => void) | undefined;
   const lifecycle: LifecycleService = {
@@ -163,6 +184,8 @@ async function run(storeSpec: Store, events: Event[]): Promise<void> {
   state.initState();
 
   const chosen: Partial<Record<Interruttore, boolean>> = {};
+  /** Per switch, the last value stored by another window or chosen here, whichever came later. */
+  const last: Partial<Record<Interruttore, boolean>> = {};
   let removed: { requests: number; rebuilds: number } | undefined;
 
   const check = (what: string) => {
@@ -193,6 +216,20 @@ async function run(storeSpec: Store, events: Event[]): Promise<void> {
       if (!sosBefore) expect(state.coloresos, `${what}: the SOS colour moved with the pattern off`).toBe(colour);
     } else if (e.kind === 'storeFull') {
       control.full = e.full;
+    } else if (e.kind === 'codeComes') {
+      control.codeDown = false;
+      await code.get().catch(() => {});
+    } else if (e.kind === 'otherWindow') {
+      // Unheard (no store made yet, or its code not come), a write stands only where nothing was chosen here.
+      await backend.set({ key: e.key, value: entryText(e.value) });
+      if (state.mag && !control.codeDown) {
+        // Heard: every switch this window can read takes the stored value, as a reload would.
+        for (const key of INTERRUTTORI) {
+          const stored = storedValue(backend, key);
+          if (storeSpec.reads[key].outcome !== 'throws' && typeof stored === 'boolean') last[key] = stored;
+        }
+      } else if (!(e.key in chosen)) last[e.key] = e.value;
+      control.heard?.();
     } else if (removed) {
       continue; // the page is gone: nothing reaches it any more
     } else if (e.kind === 'remove') {
@@ -209,6 +246,7 @@ async function run(storeSpec: Store, events: Event[]): Promise<void> {
     } else {
       // As the settings page does: the switch takes the value, the theme repaints, all is saved at once.
       chosen[e.key] = e.value;
+      last[e.key] = e.value;
       MyHomePageState.scegli(e.key, e.value);
       if (e.key === 'Lightmode') state.changelightmode(e.value);
       state.mag?.salvavalori().catch(() => {});
@@ -217,16 +255,17 @@ async function run(storeSpec: Store, events: Event[]): Promise<void> {
     check(what);
   }
 
-  // The app is left with the store accepting writes: once the writes land, the store holds every
+  // The app is left with the store's code in reach and accepting writes: once the writes land, the store holds every
   // switch the user chose, and the others as they were stored.
   control.full = false;
+  control.codeDown = false;
   await vi.advanceTimersByTimeAsync(6000);
   if (removed) return;
   observer?.('inactive');
   await vi.advanceTimersByTimeAsync(10);
   for (const key of INTERRUTTORI) {
     const read = storeSpec.reads[key];
-    if (key in chosen) expect(storedValue(backend, key), `${key}: the user's last choice`).toBe(chosen[key]);
+    if (key in last) expect(storedValue(backend, key), `${key}: the user's last choice, or another window's later one`).toBe(last[key]);
     else if (read.outcome === 'answers') expect(storedValue(backend, key), `${key}: as it was stored`).toBe(read.stored);
   }
   state.dispose();

@@ -22,6 +22,7 @@ import { captureDebug } from '../testing/settle';
 import { resetHomeState } from '../testing/homeState';
 import { LOG } from '../platform/log';
 import { later, standIn } from '../platform/later';
+import { PREFERENCE_CALLS } from '../platform/index';
 import { createLazyTorch, type PromptingTorch } from '../platform/torch';
 import { createWebTorch, type CameraDevices, type CameraTrack } from '../platform/torchWeb';
 import { chiusuraFoglio, PIU_TARDI } from '../rating/rating';
@@ -149,24 +150,22 @@ describe('start-up', () => {
 });
 
 describe('the camera at start', () => {
-  /** One back camera with a torch: counts its opens and keeps the LED's state. */
-  function torchPhone() {
+  /** One back camera with a torch that opens in `openMs` and answers in `commandMs`: counts its opens and keeps the LED's state. */
+  function torchPhone(openMs = 0, commandMs = 0) {
     const phone = { opens: 0, lit: false };
+    const after = <T>(ms: number, value: () => T) => (ms ? new Promise<T>((resolve) => setTimeout(() => resolve(value()), ms)) : Promise.resolve(value()));
     const track: CameraTrack = {
       readyState: 'live',
       getCapabilities: () => ({ torch: true }),
       getSettings: () => ({ deviceId: 'back', torch: phone.lit }),
-      applyConstraints: ({ advanced }) => {
-        phone.lit = advanced[0].torch;
-        return Promise.resolve();
-      },
+      applyConstraints: ({ advanced }) => after(commandMs, () => void (phone.lit = advanced[0].torch)),
       stop() {},
       addEventListener() {},
     };
     const devices: CameraDevices = {
       getUserMedia: () => {
         phone.opens++;
-        return Promise.resolve({ getTracks: () => [track], getVideoTracks: () => [track] });
+        return after(openMs, () => ({ getTracks: () => [track], getVideoTracks: () => [track] }));
       },
       enumerateDevices: () => Promise.resolve([{ kind: 'videoinput', deviceId: 'back' }]),
     };
@@ -177,8 +176,8 @@ describe('the camera at start', () => {
    * Start-up over the browser's camera torch, its code loading after `codeMs` as the web platform
    * loads it, and a store whose reads answer after `readMs`.
    */
-  function startWithCamera(entries: Record<string, Stored>, { codeMs = 0, readMs = 0 } = {}) {
-    const { phone, devices } = torchPhone();
+  function startWithCamera(entries: Record<string, Stored>, { codeMs = 0, readMs = 0, openMs = 0, commandMs = 0 } = {}) {
+    const { phone, devices } = torchPhone(openMs, commandMs);
     const codeAsked: number[] = [];
     const code = later<PromptingTorch>(() => {
       codeAsked.push(Date.now() - START.getTime());
@@ -217,6 +216,19 @@ describe('the camera at start', () => {
     expect(phone.opens).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect({ opens: phone.opens, lit: phone.lit }).toEqual({ opens: 1, lit: true });
+  });
+
+  it('on a camera that opens in 800 ms and answers in 150 ms, the beam lights with the LED, not before', async () => {
+    const { state, phone } = startWithCamera({}, { openMs: 800, commandMs: 150 });
+    const ahead: number[] = [];
+    for (let ms = 0; ms < 1200; ms += 5) {
+      await vi.advanceTimersByTimeAsync(5);
+      if (state.lit && !phone.lit) ahead.push(ms);
+      // The switch shows the choice at once.
+      if (ms === 100) expect({ torch: state.torciaaccesa, lit: phone.lit }).toEqual({ torch: true, lit: false });
+    }
+    expect(ahead).toEqual([]);
+    expect({ lit: phone.lit, drawn: state.lit }).toEqual({ lit: true, drawn: true });
   });
 });
 
@@ -362,7 +374,7 @@ describe('a store that answers late', () => {
       if (refusals-- > 0) throw new TypeError('Failed to fetch');
       return createPreferenceStore(backend);
     }, 'store failed:');
-    const preferences = standIn(code, { getBool: 'ask', getInt: 'ask', getString: 'ask', setBool: 'ask', setInt: 'ask', setString: 'ask', onChange: 'send' });
+    const preferences = standIn(code, PREFERENCE_CALLS);
     new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences, pages }).initState();
     await vi.advanceTimersByTimeAsync(20);
     expect(MyHomePageState.lightmode).toBe(false);
@@ -378,6 +390,45 @@ describe('a store that answers late', () => {
     lifecycle('resumed', 'inactive');
     await vi.advanceTimersByTimeAsync(1);
     expect(switches(backend)).toEqual({ ...USER, Spegniuscitaapp: false });
+  });
+
+  // The store's code fails at start and comes with a tap's load: start-up happens then, and the tab
+  // hears other windows from then on, so its leaves never write back a value they replaced.
+  it.each([
+    ['untouched', false, true],
+    ['switched by the tap', true, false],
+  ] as const)('a store whose code comes late, torch %s: start-up reads then and another window is heard', async (_name, touched, lit) => {
+    const stored = { Lightmode: true, Accendiavvioapp: true, Spegniuscitaapp: false, APPVOTATA: 1 };
+    const backend = backendWith(stored);
+    let heardHere: (() => void) | undefined;
+    let reachable = false;
+    const code = later(async () => {
+      if (!reachable) throw new TypeError('Failed to fetch');
+      return createPreferenceStore(backend, (listener) => (heardHere = listener));
+    }, 'store failed:');
+    const state = new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences: standIn(code, PREFERENCE_CALLS), pages });
+    state.initState();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(MyHomePageState.lightmode).toBe(false);
+    expect(state.mag?.appvotata).toBe(0);
+    reachable = true;
+    if (touched) state.torciaonoff(false);
+    // Whatever asked for the chunk: here the camera torch's own load.
+    await code.get();
+    await vi.advanceTimersByTimeAsync(1);
+    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: MyHomePageState.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
+    expect(state.lit).toBe(lit);
+    expect(state.mag?.appvotata).toBe(1);
+    // Another window turns the light palette off and saves; this one is left afterwards.
+    backend.entries.set('Lightmode', entryText(false));
+    heardHere?.();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(MyHomePageState.coloresfondo).toBe(0xff000000);
+    lifecycle('inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    lifecycle('resumed', 'inactive');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(switches(backend)).toEqual({ Lightmode: false, Accendiavvioapp: true, Spegniuscitaapp: false });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { debugLog, LOG } from './log';
 import type { OrientationService } from './orientation';
 import type { PreferenceStore } from './preferences';
 import type { StatusBarService } from './statusbar';
-import { later, standIn } from './later';
+import { later, standIn, type Calls, type Later } from './later';
 import { createLazyTorch, type TorchService } from './torch';
 import type { LaterServices } from './webLater';
 
@@ -33,28 +33,23 @@ export function createWebPlatform(): PlatformServices {
   // fetched while the home screen renders, so it never waits for them.
   const services = later(() => import('./webLater').then((m) => m.createLaterServices()), LOG.servicesFailed);
   services.prefetch();
-  const from = <K extends keyof LaterServices>(key: K) => ({ get: () => services.get().then((loaded) => loaded[key]) });
+  const from = <K extends keyof LaterServices>(key: K): Pick<Later<LaterServices[K]>, 'get' | 'whenLoaded'> => ({
+    get: () => services.get().then((loaded) => loaded[key]),
+    whenLoaded: (use) => services.whenLoaded((loaded) => use(loaded[key])),
+  });
   const torch = createLazyTorch(from('torch'));
   return {
     torch,
     torchUserAction: () => torch.userAction(),
     statusBar: standIn(from('statusBar'), { setColor: 'send', setLightForeground: 'send' }),
     lifecycle: createWebLifecycle(),
-    preferences: standIn(from('preferences'), {
-      getBool: 'ask',
-      getInt: 'ask',
-      getString: 'ask',
-      setBool: 'ask',
-      setInt: 'ask',
-      setString: 'ask',
-      onChange: 'send',
-    }),
+    preferences: standIn(from('preferences'), PREFERENCE_CALLS),
     // Only a tap on a link needs it: fetched then.
     launcher: standIn(later(() => import('./launcher').then((m) => m.createWebLauncher()), LOG.launcherFailed), {
       canOpen: 'ask',
       open: 'ask',
     }),
-    backKey: standIn(from('backKey'), { pushEntry: 'send', back: 'send', onChange: 'send' }),
+    backKey: standIn(from('backKey'), { pushEntry: 'send', back: 'send', onChange: 'listen' }),
     orientation: standIn(from('orientation'), { lockPortrait: 'ask' }),
     locale: createWebLocale(),
     keepAwake: standIn(from('keepAwake'), { setAwake: 'send' }),
@@ -62,6 +57,18 @@ export function createWebPlatform(): PlatformServices {
     installOffline: () => void services.get().then((loaded) => loaded.installOffline(), () => {}),
   };
 }
+
+/** The store's stand-in while its code loads with the other later services. */
+export const PREFERENCE_CALLS: Calls<PreferenceStore> = {
+  getBool: 'ask',
+  getInt: 'ask',
+  getString: 'ask',
+  setBool: 'ask',
+  setInt: 'ask',
+  setString: 'ask',
+  onChange: 'listen',
+  onReady: 'listen',
+};
 
 /** What the native shell's bridge puts on the window before any script of ours runs. */
 interface Shell {

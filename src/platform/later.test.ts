@@ -87,8 +87,35 @@ describe('standIn', () => {
     }
   });
 
+  // A window's listener must not be lost because the code failed once: it never heard again.
+  test('a listener handed over while the code cannot come reaches it once any later load brings it, and only then', async () => {
+    captureDebug();
+    interface Events {
+      onChange(listener: () => void): void;
+    }
+    const { load, fetches } = chunk<Events>();
+    const code = later(load, 'x failed:');
+    const events = standIn(code, { onChange: 'listen' });
+    const listener = () => {};
+    events.onChange(listener);
+    code.prefetch();
+    fetches[0].reject(new Error('offline'));
+    await settle();
+    const given: (() => void)[] = [];
+    // Another service's call loads the chunk.
+    const loaded = code.get();
+    fetches[1].resolve({ onChange: (l) => void given.push(l) });
+    await loaded;
+    await settle();
+    expect(given).toEqual([listener]);
+    events.onChange(listener);
+    await settle();
+    expect(given).toEqual([listener, listener]);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('the compiler holds the table of calls to the service', () => {
-    const code = { get: () => Promise.resolve<Store>({ get: async (key) => key, set: () => {} }) };
+    const code = later(() => Promise.resolve<Store>({ get: async (key) => key, set: () => {} }), 'failed:');
     // @ts-expect-error a method left out
     standIn(code, { get: 'ask' });
     // @ts-expect-error a promise passed on as if nobody waited for it

@@ -12,32 +12,48 @@ export interface Later<T> {
   get(): Promise<T>;
   /** Fetches ahead of the first use; a failure is logged and left for that use to try again. */
   prefetch(): void;
+  /** Runs `use` once the code has come: after the load that succeeds, whoever asked for it. */
+  whenLoaded(use: (code: T) => void): void;
 }
 
 /** `failed`: the log line for a load that failed, the error after it. */
 export function later<T>(load: () => Promise<T>, failed: string): Later<T> {
   let loading: Promise<T> | undefined;
+  let loaded = false;
+  const waiting: ((code: T) => void)[] = [];
   const get = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      debugLog(failed, String(error));
-      throw error;
-    }));
-  return { get, prefetch: () => void get().catch(() => {}) };
+    (loading ??= load().then(
+      (code) => {
+        loaded = true;
+        for (const use of waiting.splice(0)) use(code);
+        return code;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        debugLog(failed, String(error));
+        throw error;
+      },
+    ));
+  return {
+    get,
+    prefetch: () => void get().catch(() => {}),
+    whenLoaded: (use) => void (loaded ? loading!.then(use) : waiting.push(use)),
+  };
 }
 
 type Method = (...args: never[]) => unknown;
 
 /**
  * How a stand-in passes each method on: `send` for one that returns nothing (the call goes once
- * the code is there, and is dropped if it cannot come), `ask` for one whose promise the caller
- * waits for (it rejects if the code cannot come). The compiler holds the table to the service: a
+ * the code is there, and is dropped if it cannot come), `listen` for one that hands over a listener
+ * (it waits for the code however long: dropped, the listener would never be called), `ask` for one
+ * whose promise the caller waits for (it rejects if the code cannot come). The compiler holds the table to the service: a
  * method left out, or one whose return changes from nothing to a promise, fails the type check.
  */
 export type Calls<T> = {
   readonly [K in keyof T]-?: T[K] extends (...args: never[]) => infer R
     ? [R] extends [void]
-      ? 'send'
+      ? 'send' | 'listen'
       : R extends Promise<unknown>
         ? 'ask'
         : never
@@ -48,10 +64,11 @@ export type Calls<T> = {
  * A service whose code is still loading: each call waits for it, then goes to it, in the order
  * made. A call that finds the code failed fails as its kind says, and the next call asks again.
  */
-export function standIn<T extends { [K in keyof T]: Method }>(code: Pick<Later<T>, 'get'>, calls: Calls<T>): T {
+export function standIn<T extends { [K in keyof T]: Method }>(code: Pick<Later<T>, 'get' | 'whenLoaded'>, calls: Calls<T>): T {
   const service = {} as Record<keyof T, Method>;
   for (const name of Object.keys(calls) as (keyof T)[]) {
     service[name] = (...args: never[]) => {
+      if (calls[name] === 'listen') return code.whenLoaded((loaded) => loaded[name](...args));
       const answer = code.get().then((loaded) => loaded[name](...args));
       if (calls[name] === 'ask') return answer;
       answer.catch(() => {});

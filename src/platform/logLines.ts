@@ -29,3 +29,4 @@ export const dateTextFailed = 'date codec could not load:';
 export const launcherFailed = 'link opener could not load:';
 export const servicesFailed = 'services could not load:';
 export const nativeFailed = 'native services could not load:';
+export const speechFailed = 'speech could not load:';

@@ -16,6 +16,11 @@ export interface PreferenceStore {
   setString(key: string, value: string): Promise<void>;
   /** Calls `listener` each time another window of the app has written to the store or cleared it. */
   onChange(listener: () => void): void;
+  /**
+   * Calls `listener` once the store can be asked: soon for a store that is always there, or when
+   * its code has come, however late, where it loads with other code.
+   */
+  onReady(listener: () => void): void;
 }
 
 /** The part of the Capacitor Preferences API that the store needs. */
@@ -91,6 +96,7 @@ export function createPreferenceStore(backend: PreferencesBackend, changes: Pref
     setInt: (key, value) => write(key, 'i', value),
     setString: (key, value) => write(key, 's', value),
     onChange: changes,
+    onReady: (listener) => queueMicrotask(listener),
   };
 }
 

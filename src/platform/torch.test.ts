@@ -50,4 +50,26 @@ describe('lazy torch', () => {
     await settle();
     expect(calls).toEqual(['touch', 'on']);
   });
+
+  it('a start before the code has loaded waits for the code, then for the camera; code that fails ends the wait', async () => {
+    const { calls, service } = recorder();
+    let cameraOpen!: () => void;
+    service.whenReady = () => new Promise<boolean>((resolve) => (cameraOpen = () => (calls.push('open'), resolve(true))));
+    const { fetches, code } = chunk();
+    const torch = createLazyTorch(code);
+    let ready = false;
+    void torch.whenReady!()!.then(() => (ready = true));
+    for (const fetch of fetches) fetch.resolve(service);
+    await settle();
+    expect(ready).toBe(false);
+    cameraOpen();
+    await settle();
+    expect([ready, calls]).toEqual([true, ['open']]);
+
+    const failing = chunk();
+    const stranded = createLazyTorch(failing.code);
+    const waited = stranded.whenReady!();
+    for (const fetch of failing.fetches) fetch.reject(new Error('offline'));
+    await expect(waited).resolves.toBe(false);
+  });
 });

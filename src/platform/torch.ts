@@ -2,8 +2,19 @@
 import type { Later } from './later';
 
 export interface TorchService {
-  /** Ask for the LED lit (true) or dark (false). Never throws, never waits. */
-  request(on: boolean): void;
+  /**
+   * Ask for the LED lit (true) or dark (false). Never throws, never waits. A `phase` is a step of a
+   * running blink or SOS, which an LED slower than the pattern gives at its own pace.
+   */
+  request(on: boolean, phase?: boolean): void;
+  /**
+   * Undefined when the LED can follow a request now (or there is no LED, and the beam alone shows
+   * the light); else starts making it ready, and settles with true once it is, or false once it has
+   * given up or taken as long as a stuck camera call. Never rejects. A torch that has it has `answered`.
+   */
+  whenReady?(): Promise<boolean> | undefined;
+  /** Settles once the LED has answered the next call to it, or there is none to make, or that call is stuck. Never rejects. */
+  answered?(): Promise<void>;
 }
 
 /**
@@ -24,21 +35,26 @@ export interface PromptingTorch extends TorchService {
 export function createLazyTorch(code: Pick<Later<PromptingTorch>, 'get'>): PromptingTorch {
   let service: PromptingTorch | undefined;
   let wanted: boolean | undefined;
+  let phase: boolean | undefined;
   let touched = false;
   const load = () =>
     code.get().then((loaded) => {
       service = loaded;
       if (touched) loaded.userAction();
-      if (wanted !== undefined) loaded.request(wanted);
+      if (wanted !== undefined) loaded.request(wanted, phase);
       touched = false;
       wanted = undefined;
     }, () => {});
   void load();
   return {
-    request(on) {
-      if (service) return service.request(on);
+    request(on, step) {
+      if (service) return service.request(on, step);
       wanted = on;
+      phase = step;
     },
+    // Until the code is there the LED cannot light: wait for it, then for the camera.
+    whenReady: () => (service ? service.whenReady?.() : code.get().then((loaded) => loaded.whenReady?.() ?? true, () => false)),
+    answered: () => code.get().then((loaded) => loaded.answered?.(), () => {}),
     userAction() {
       if (service) return service.userAction();
       touched = true;

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { createTorchQueue } from './torchQueue';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createTorchQueue, type TorchQueue } from './torchQueue';
 
 /** A driver whose calls settle only when the test says so. */
 function slowDriver() {
@@ -131,5 +131,110 @@ describe('torch queue', () => {
     await Promise.resolve();
     expect(failures).toHaveLength(1);
     expect(queue.busy).toBe(false);
+  });
+});
+
+/** An LED whose every call takes `latency` ms of fake time; `changes` holds when it changed. */
+function timedLed(latency: number) {
+  let lit: boolean | undefined;
+  const changes: string[] = [];
+  const queue = createTorchQueue({
+    run: (on) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          if (lit !== on) changes.push(`${on ? 'on' : 'off'}@${Date.now()}`);
+          lit = on;
+          resolve();
+        }, latency),
+      ),
+    failed: () => {},
+    lit: () => lit,
+  });
+  return { queue, changes };
+}
+
+describe('a blink on an LED slower than its phases', () => {
+  beforeEach(() => void vi.useFakeTimers({ now: 0 }));
+  afterEach(() => void vi.useRealTimers());
+
+  /** Phases every `period` ms, lit first, as the engine asks for them, until the clock reads `until`. */
+  async function blink(queue: TorchQueue, period: number, until: number) {
+    for (let t = 0, on = true; t < until; t += period, on = !on) {
+      queue.push(on, true);
+      await vi.advanceTimersByTimeAsync(Math.min(period, until - t));
+    }
+  }
+
+  test.each([
+    // Calls quicker than a phase: every phase reaches the LED, each one call late.
+    ['30 ms calls, 100 ms phases: every phase', 30, 100, 600, ['on@30', 'off@130', 'on@230', 'off@330', 'on@430', 'off@530']],
+    // Calls slower: one call after the other, each a change, never two in a row the same.
+    ['150 ms calls, 100 ms phases: a change at every answer', 150, 100, 600, ['on@150', 'off@300', 'on@450', 'off@600']],
+    ['350 ms calls, 100 ms phases: a change at every answer', 350, 100, 1100, ['on@350', 'off@700', 'on@1050']],
+  ])('%s', async (_name, latency, period, until, changes) => {
+    const led = timedLed(latency);
+    await blink(led.queue, period, until);
+    expect(led.changes).toEqual(changes);
+  });
+
+  test.each([
+    ['off', false, ['on@150', 'off@300']],
+    ['a steady light', true, ['on@150', 'off@300', 'on@450']],
+  ])('the newest state wins once the blink stops: %s', async (_name, last, changes) => {
+    const led = timedLed(150);
+    // The stop comes while the off is in flight and the phase lit behind it has been missed.
+    await blink(led.queue, 100, 250);
+    led.queue.push(last);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(led.changes).toEqual(changes);
+  });
+
+  test('a restart into SOS while the lit call is in flight (off, then its first flash, at once) never puts the LED out', async () => {
+    const led = timedLed(150);
+    await blink(led.queue, 100, 50);
+    led.queue.push(false);
+    led.queue.push(true, true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(led.changes).toEqual(['on@150']);
+  });
+});
+
+describe('what the LED already has', () => {
+  test('is not sent again, and waiters are told at once', async () => {
+    let lit: boolean | undefined;
+    const runs: boolean[] = [];
+    const queue = createTorchQueue({
+      run: async (on) => void runs.push((lit = on)),
+      failed: () => {},
+      lit: () => lit,
+    });
+    for (const on of [true, true, false, false]) {
+      queue.push(on);
+      const told = queue.answered();
+      await told;
+    }
+    expect(runs).toEqual([true, false]);
+  });
+
+  test('a call that failed leaves the state unknown: the same request is sent again', async () => {
+    let lit: boolean | undefined;
+    let broken = true;
+    const runs: boolean[] = [];
+    const queue = createTorchQueue({
+      run: async (on) => {
+        runs.push(on);
+        lit = undefined;
+        if (broken) throw new Error('camera busy');
+        lit = on;
+      },
+      failed: () => {},
+      lit: () => lit,
+    });
+    queue.push(true);
+    await queue.answered();
+    broken = false;
+    queue.push(true);
+    await queue.answered();
+    expect(runs).toEqual([true, true]);
   });
 });

@@ -164,11 +164,12 @@ const settle = () => wait(0);
 
 describe('order and coalescing', () => {
   test.each([
-    ['a restart from a lit LED (off then on at once) never puts it out', true, [false, true], [true, true]],
+    // A command that repeats the state the LED already has is not sent.
+    ['a restart from a lit LED (off then on at once) never puts it out, and sends nothing', true, [false, true], [true]],
     ['a burst made at once counts as its last', true, [false, true, false], [true, false]],
     ['a burst behind the call in flight that ends dark', false, [true, false, true, false], [true, false]],
-    ['a burst behind the call in flight that ends lit', false, [true, false, true, false, true], [true, true]],
-    ['on twice, one after the other', false, [true, true], [true, true]],
+    ['a burst behind the call in flight that ends lit sends nothing more', false, [true, false, true, false, true], [true]],
+    ['on twice, one after the other: the second is not sent', false, [true, true], [true]],
   ])('%s', async (_name, litFirst, requests, applied) => {
     const { phone, torch } = setUp();
     phone.latency = 100;
@@ -498,5 +499,45 @@ describe('releasing the camera', () => {
     setHidden(false);
     await wait(100);
     expect(phone.lit).toBe(true);
+  });
+});
+
+describe('getting ready', () => {
+  test.each([
+    ['a camera with a torch: opened dark, and ready once open', withTorch(), 800, false, true, 1],
+    ['a refused camera: nothing left to wait for', withTorch(), 800, true, false, 0],
+    ['a phone without a torch: nothing left to wait for', [{ id: 'back', facing: 'environment' }] as CameraSpec[], 800, false, false, 0],
+    ['a camera that never opens: given up on after 2 s', withTorch(), 3_600_000, false, false, 0],
+  ])('%s', async (_name, cameras, openLatency, refuse, ready, live) => {
+    const { phone, torch } = setUp(cameras);
+    phone.openLatency = openLatency;
+    phone.refuse = refuse;
+    let settled: boolean | undefined;
+    void torch.whenReady!()!.then((answer) => (settled = answer));
+    const by = Math.min(openLatency, 2000);
+    await wait(by - 1);
+    expect(settled).toBeUndefined();
+    await wait(1);
+    expect(settled).toBe(ready);
+    expect(torch.whenReady!() === undefined).toBe(openLatency < 2000);
+    expect([phone.live.length, phone.lit]).toEqual([live, false]);
+    // Opening sends no command of its own: the LED is dark already.
+    expect(phone.applied).toEqual([]);
+  });
+
+  test('the first light after the camera opened is one command, told to whoever waits for it', async () => {
+    const { phone, torch } = setUp();
+    phone.openLatency = 300;
+    phone.latency = 150;
+    void torch.whenReady!();
+    await wait(300);
+    const start = Date.now();
+    torch.request(false);
+    torch.request(true, true);
+    let answeredAfter: number | undefined;
+    void torch.answered!().then(() => (answeredAfter = Date.now() - start));
+    await wait(200);
+    expect(answeredAfter).toBe(150);
+    expect(phone.applied).toEqual([true]);
   });
 });

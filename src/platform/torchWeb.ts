@@ -147,6 +147,9 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     state = next;
   }
 
+  /** The open camera, while its track still runs. */
+  const live = (): Open | undefined => (state.kind === 'open' && state.camera.track.readyState !== 'ended' ? state : undefined);
+
   /** Stops the camera, lifts a hold or drops an attempt: the next on request asks afresh. */
   const release = () => moveTo(CLOSED);
 
@@ -283,7 +286,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   }
 
   async function step(on: boolean): Promise<void> {
-    if (state.kind === 'open' && state.camera.track.readyState === 'ended') release();
+    if (state.kind === 'open' && !live()) release();
     if (state.kind !== 'open') {
       // An off request with no camera open has nothing to put out.
       const cameras = on ? openable() : null;
@@ -317,6 +320,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     run: step,
     failed: (error) => problem('torch request failed', error),
     idle: settle,
+    lit: () => live()?.lit,
   });
 
   page?.addEventListener('visibilitychange', () => {
@@ -330,12 +334,20 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   });
 
   return {
-    request(on) {
+    request(on, phase) {
       reopenedAfterLoss = false;
       lastRequested = on;
       stopIdleTimer();
-      queue.push(on);
+      queue.push(on, phase);
     },
+    whenReady() {
+      if (live()) return undefined;
+      // Nothing to wait for where no camera can be opened now: the beam alone shows the light.
+      const cameras = state.kind === 'opening' ? null : openable();
+      const attempt = state.kind === 'opening' ? state : cameras && startOpening(cameras);
+      return attempt ? within(attempt.done).then(() => live() !== undefined, () => false) : undefined;
+    },
+    answered: () => within(queue.answered()).catch(() => {}),
     userAction() {
       lastProblem = '';
       // A touch lifts a hold, and abandons an open that outlasted its deadline: the touch's own request asks afresh.

@@ -10,8 +10,9 @@ import { Icon } from '../ui/icons';
 import { launchFromTap, privacyProviders } from './links';
 import { MyHomePageState } from '../home/MyHomePageState';
 import type { RouteHandle } from '../ui/navigator';
+import { showPageTitle } from '../platform/documentTitle';
 import type { UrlLauncher } from '../platform/launcher';
-import { RippleButton } from '../ui/RippleButton';
+import { RippleLink } from '../ui/RippleButton';
 import { portraitFrame, readViewport, watchViewport, type Viewport } from '../home/viewport';
 import './PrivacyPolicyPage.css';
 
@@ -126,6 +127,9 @@ function textSize(fraction: number, W: number): string {
   return `max(0.75rem, ${(fraction * W) / 16}rem)`;
 }
 
+/** The page's title, English in every language like the document. */
+const TITLE = 'Privacy Policy';
+
 interface PrivacyPolicyPageProps {
   route: RouteHandle;
   launcher: UrlLauncher;
@@ -137,13 +141,16 @@ export class PrivacyPolicyPage extends Component<PrivacyPolicyPageProps, Viewpor
 
   override state = readViewport();
   private unwatchViewport: (() => void) | undefined;
+  private closeTitle: (() => void) | undefined;
 
   override componentDidMount(): void {
     this.unwatchViewport = watchViewport((size) => this.setState(size));
+    this.closeTitle = showPageTitle(TITLE);
   }
 
   override componentWillUnmount(): void {
     this.unwatchViewport?.();
+    this.closeTitle?.();
   }
 
   render({ route, launcher }: PrivacyPolicyPageProps, viewport: Viewport) {
@@ -153,13 +160,15 @@ export class PrivacyPolicyPage extends Component<PrivacyPolicyPageProps, Viewpor
     return (
       <div class="page" data-part="privacy" style={{ background: argbToCss(S.coloresfondo) }}>
         <AppBar
-          title="Privacy Policy"
+          title={TITLE}
+          titleLang="en"
           backLabel={indietro}
           onBack={() => route.pop()}
           background={S.coloresfondo}
           color={S.coloreicone}
         />
-        <main class="pp-body">
+        {/* The document is English in every language of the app. */}
+        <main class="pp-body" lang="en">
           <div class="pp-list">
             {/* Beside a landscape window the document keeps the portrait frame's width. */}
             <div class="pp-column" style={{ maxWidth: px(W) }}>
@@ -250,7 +259,7 @@ export function Testoconlista({ testoprimadellalista, testodopodellalista, eleme
       <ul class="pp-elenco">
         {elementi.map((elemento, i) =>
           collegamenti.length > 0 ? (
-            <RigaCollegamento testo={elemento} fontSize={fontSize} onTap={() => _launchURL(collegamenti[i])} />
+            <RigaCollegamento testo={elemento} fontSize={fontSize} url={collegamenti[i]} onOpen={_launchURL} />
           ) : (
             <li class="pp-riga" style={{ fontSize: DEFAULT_TEXT_SIZE, color: argbToCss(MyHomePageState.coloreicone) }}>
               <Punto />
@@ -264,20 +273,21 @@ export function Testoconlista({ testoprimadellalista, testodopodellalista, eleme
   );
 }
 
-function RigaCollegamento({ testo, fontSize, onTap }: { testo: string; fontSize: string; onTap(): void }) {
+function RigaCollegamento({ testo, fontSize, url, onOpen }: { testo: string; fontSize: string; url: string; onOpen(url: string): void }) {
   const coloreicone = MyHomePageState.coloreicone;
   return (
     <li>
-      <RippleButton
+      <RippleLink
         // The ink is the text colour, faint: white on the dark palette, black on the light one.
         ink={argbToCss((coloreicone & 0xffffff) | 0x4d000000)}
         class="pp-riga pp-collegamento"
         style={{ fontSize, color: argbToCss(coloreicone) }}
-        onClick={onTap}
+        href={url}
+        onOpen={onOpen}
       >
         <Punto />
         <span class="pp-voce">{testo}</span>
-      </RippleButton>
+      </RippleLink>
     </li>
   );
 }

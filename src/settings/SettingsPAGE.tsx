@@ -19,11 +19,12 @@ import type { Magazzino } from '../store/Magazzino';
 import { MyHomePageState, type Interruttore } from '../home/MyHomePageState';
 import type { AppNavigator, RouteHandle } from '../ui/navigator';
 import type { UrlLauncher } from '../platform/launcher';
+import { showPageTitle } from '../platform/documentTitle';
 import { later } from '../platform/later';
 import { debugLog, LOG } from '../platform/log';
 import { inviaValutazione } from '../rating/rating';
 import { RatingDialog, type Valutazione } from '../rating/RatingDialog';
-import { RippleButton } from '../ui/RippleButton';
+import { openInstead, RippleBox } from '../ui/RippleButton';
 import { Subscribed, type Subscribable } from '../ui/subscribed';
 import { uniqueId } from '../ui/uniqueId';
 import './SettingsPAGE.css';
@@ -63,6 +64,8 @@ interface SwitchRow {
   subtitle(testi: DemoLocalizations, on: boolean): string;
   /** Five pixels between title and subtitle. */
   gap?: boolean;
+  /** The language of a fixed title that stays English in every language. */
+  titleLang?: 'en';
 }
 
 const SWITCHES: readonly SwitchRow[] = [
@@ -84,6 +87,7 @@ const SWITCHES: readonly SwitchRow[] = [
     key: 'Lightmode',
     icon: ICON_INVERT,
     title: () => 'Lightmode',
+    titleLang: 'en',
     subtitle: (testi, on) => (on ? testi.temachiaro : testi.temascuro),
   },
 ];
@@ -100,9 +104,20 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
   static override contextType = LocalizationsContext;
 
   private drawn = '';
+  private closeTitle: (() => void) | undefined;
 
   protected source(): Subscribable {
     return this.props.home;
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.closeTitle = showPageTitle(DemoLocalizations.of(this.context).impostazioni);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.closeTitle?.();
   }
 
   // The home page notifies at every blink; the page is drawn again only when a switch it shows has
@@ -122,9 +137,7 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
     this.forceUpdate();
   }
 
-  private _launchURL(url: string): void {
-    launchFromTap(url, this.props.launcher);
-  }
+  private readonly _launchURL = (url: string) => launchFromTap(url, this.props.launcher);
 
   private readonly _showRatingDialog = () => {
     const { navigator, mag, launcher } = this.props;
@@ -160,39 +173,37 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
           onBack={() => route.pop()}
           background={S.coloresfondo}
           color={S.coloreicone}
-          actions={<AppBarButton label="Privacy Policy" onClick={this.apriPrivacyPolicy} path={ICON_INFO} color={S.coloreicone} />}
+          actions={<AppBarButton label="Privacy Policy" lang="en" onClick={this.apriPrivacyPolicy} path={ICON_INFO} color={S.coloreicone} />}
         />
         <main class="sp-body">
           <ul class="sp-list" style={SWITCH_COLOURS}>
-            {SWITCHES.map(({ key, icon, title, subtitle, gap }) => (
+            {SWITCHES.map(({ key, icon, title, subtitle, gap, titleLang }) => (
               <SwitchTile
                 key={key}
                 icon={icona(icon)}
                 title={title(testi)}
+                titleLang={titleLang}
                 subtitle={subtitle(testi, S.valore(key))}
                 gap={gap}
                 value={S.valore(key)}
                 onFlip={() => this.flip(key)}
               />
             ))}
-            <LinkTile icon={icona(ICON_STAR)} title={testi.votaci} subtitle={testi.diccicosanepensi} onTap={this._showRatingDialog} />
-            <LinkTile
-              icon={icona(ICON_APPS)}
-              title={testi.altreapp}
-              subtitle={testi.guardaaltreapp}
-              onTap={() => this._launchURL(link_other_app)}
-            />
+            <DialogTile icon={icona(ICON_STAR)} title={testi.votaci} subtitle={testi.diccicosanepensi} onTap={this._showRatingDialog} />
+            <LinkTile icon={icona(ICON_APPS)} title={testi.altreapp} subtitle={testi.guardaaltreapp} url={link_other_app} onOpen={this._launchURL} />
             <LinkTile
               icon={<Glifo icon={faInstagram} color={coloreicone} />}
               title={testi.seguicisu + ' Instagram'}
               fill={VIOLA_INSTAGRAM}
-              onTap={() => this._launchURL(insta_page)}
+              url={insta_page}
+              onOpen={this._launchURL}
             />
             <LinkTile
               icon={<Glifo icon={faFacebookSquare} color={coloreicone} />}
               title={testi.seguicisu + ' Facebook'}
               fill={AZZURRO_FACEBOOK}
-              onTap={() => this._launchURL(face_page)}
+              url={face_page}
+              onOpen={this._launchURL}
             />
           </ul>
         </main>
@@ -210,24 +221,51 @@ function Glifo({ icon, color }: { icon: IconDefinition; color: string }) {
 interface TileTexts {
   icon: ComponentChildren;
   title: string;
+  titleLang?: 'en';
   subtitle?: string;
   /** Five pixels between title and subtitle. */
   gap?: boolean;
-  titleId?: string;
 }
 
-function TileContent({ icon, title, subtitle, gap = false, titleId }: TileTexts) {
-  return (
-    <>
-      <span class="sp-icon">{icon}</span>
-      <span class="sp-texts">
-        <span class="sp-title" id={titleId}>
-          {title}
-        </span>
-        {subtitle !== undefined && <span class={gap ? 'sp-subtitle sp-gap' : 'sp-subtitle'}>{subtitle}</span>}
+/** A tile's icon and texts; its control is named by the title alone and described by the subtitle. */
+abstract class Tile<P extends TileTexts> extends Component<P> {
+  private readonly titleId = uniqueId();
+  private readonly subtitleId = uniqueId();
+
+  protected described(): { 'aria-describedby'?: string } {
+    return { 'aria-describedby': this.props.subtitle === undefined ? undefined : this.subtitleId };
+  }
+
+  /** For a control outside the texts, which names it by the title's id. */
+  protected named(): { 'aria-labelledby': string; 'aria-describedby'?: string } {
+    return { 'aria-labelledby': this.titleId, ...this.described() };
+  }
+
+  /**
+   * `control`: the control the title is, for an entry whose control holds its title; the subtitle,
+   * its description, is then not read again on its own.
+   */
+  protected content(control?: (title: ComponentChildren) => ComponentChildren) {
+    const { icon, title, titleLang, subtitle, gap = false } = this.props;
+    const titolo = (
+      <span class="sp-title" id={this.titleId} lang={titleLang}>
+        {title}
       </span>
-    </>
-  );
+    );
+    return (
+      <>
+        <span class="sp-icon">{icon}</span>
+        <span class="sp-texts">
+          {control ? control(titolo) : titolo}
+          {subtitle !== undefined && (
+            <span class={gap ? 'sp-subtitle sp-gap' : 'sp-subtitle'} id={this.subtitleId} aria-hidden={control ? 'true' : undefined}>
+              {subtitle}
+            </span>
+          )}
+        </span>
+      </>
+    );
+  }
 }
 
 interface SwitchTileProps extends TileTexts {
@@ -235,21 +273,19 @@ interface SwitchTileProps extends TileTexts {
   onFlip(): void;
 }
 
-class SwitchTile extends Component<SwitchTileProps> {
-  private readonly titleId = uniqueId();
-
-  render({ value, onFlip, ...texts }: SwitchTileProps) {
+class SwitchTile extends Tile<SwitchTileProps> {
+  render({ value, onFlip }: SwitchTileProps) {
     return (
       <li class="sp-tile" style={{ background: argbToCss(MyHomePageState.colorebottonicone) }}>
         <div class="sp-row">
-          <TileContent {...texts} titleId={this.titleId} />
+          {this.content()}
           <span class="sp-switch">
             <input
               type="checkbox"
               role="switch"
               class="sp-switch-input"
               checked={value}
-              aria-labelledby={this.titleId}
+              {...this.named()}
               // What the checkbox reports is not used: each flip inverts the current value.
               onChange={onFlip}
             />
@@ -262,16 +298,45 @@ class SwitchTile extends Component<SwitchTileProps> {
   }
 }
 
-function LinkTile({ onTap, fill, ...texts }: TileTexts & { onTap(): void; fill?: number }) {
-  const coloreicone = argbToCss(MyHomePageState.coloreicone);
-  return (
-    <li class="sp-tile" style={{ background: argbToCss(fill ?? MyHomePageState.colorebottonicone) }}>
-      <RippleButton ink={coloreicone} class="sp-row sp-button" onClick={onTap}>
-        <TileContent {...texts} />
-        <span class="sp-chevron">
-          <Icon path={ICON_CHEVRON} color={coloreicone} size={30} />
-        </span>
-      </RippleButton>
-    </li>
-  );
+/**
+ * An entry that leads elsewhere: its texts, then the chevron. Its control is its title, covering the
+ * whole tile, so that a tap anywhere runs it while only the title names it.
+ */
+abstract class LeadingTile<P extends TileTexts & { fill?: number }> extends Tile<P> {
+  protected tile(control: (title: ComponentChildren) => ComponentChildren) {
+    const coloreicone = argbToCss(MyHomePageState.coloreicone);
+    return (
+      <li class="sp-tile" style={{ background: argbToCss(this.props.fill ?? MyHomePageState.colorebottonicone) }}>
+        <RippleBox ink={coloreicone} class="sp-row sp-lead">
+          {this.content(control)}
+          <span class="sp-chevron">
+            <Icon path={ICON_CHEVRON} color={coloreicone} size={30} />
+          </span>
+        </RippleBox>
+      </li>
+    );
+  }
+}
+
+/** An entry that opens an outside address: a link, which `onOpen` opens the app's way. */
+class LinkTile extends LeadingTile<TileTexts & { fill?: number; url: string; onOpen(url: string): void }> {
+  render() {
+    const { url, onOpen } = this.props;
+    return this.tile((title) => (
+      <a class="sp-control" href={url} draggable={false} onClick={openInstead(url, onOpen)} {...this.described()}>
+        {title}
+      </a>
+    ));
+  }
+}
+
+/** An entry that opens a dialog over the page, and says so. */
+class DialogTile extends LeadingTile<TileTexts & { onTap(): void }> {
+  render() {
+    return this.tile((title) => (
+      <button type="button" class="sp-control" aria-haspopup="dialog" onClick={this.props.onTap} {...this.described()}>
+        {title}
+      </button>
+    ));
+  }
 }

@@ -17,6 +17,9 @@ function oreTrascorse(da: Date, adesso: Date): number {
   return Math.trunc((adesso.getTime() - da.getTime()) / ORA_MS);
 }
 
+/** The store's own error for an entry it found but could not read: asking again gives the same. */
+export const illeggibile = (error: unknown) => (error as Error | undefined)?.name === 'PreferenceError';
+
 function registraerrore(error: unknown): void {
   debugLog(LOG.storeReadFailed + String(error));
 }
@@ -34,6 +37,8 @@ export class Magazzino {
   dataappvotata: Date | undefined = undefined;
   /** Settles once the first-launch date and the rating answer have been read, or have failed to be. */
   readonly letture: Promise<void>;
+  /** The start's two reads that never reached the store, to be asked again once it can be. */
+  private readonly mancate = { primoAvvio: false, voto: false };
 
   constructor(
     private readonly store: PreferenceStore,
@@ -41,13 +46,31 @@ export class Magazzino {
   ) {
     // Two chains that finish in either order. A failed read leaves its field at its start value;
     // an unreadable first-launch date is not overwritten either.
-    const primoAvvio = this.prelevaPrimoAvvioApp().then((data) => {
-      if (data !== undefined) this.primoAvvioApp = data;
-      // A full store refuses the write, which is no read failure.
-      else this.setPrimoAvvioApp(this.now()).catch(scritturafallita);
-    }, registraerrore);
+    this.letture = Promise.all([this.leggiprimoavvio(), this.leggivoto()]).then(() => {});
+  }
 
-    this.letture = Promise.all([primoAvvio, this.leggivoto()]).then(() => {});
+  private leggiprimoavvio(): Promise<void> {
+    return this.prelevaPrimoAvvioApp().then(
+      (data) => {
+        this.mancate.primoAvvio = false;
+        if (data !== undefined) this.primoAvvioApp = data;
+        // A full store refuses the write, which is no read failure.
+        else this.setPrimoAvvioApp(this.now()).catch(scritturafallita);
+      },
+      (error: unknown) => {
+        this.mancate.primoAvvio = !illeggibile(error);
+        registraerrore(error);
+      },
+    );
+  }
+
+  /**
+   * The store can be asked now, though the start's reads could not reach it: what start-up would
+   * have read is read now.
+   */
+  riprendi(): Promise<void> {
+    const { primoAvvio, voto } = this.mancate;
+    return Promise.all([primoAvvio && this.leggiprimoavvio(), voto && this.leggivoto()]).then(() => {});
   }
 
   /**
@@ -57,6 +80,7 @@ export class Magazzino {
   leggivoto(): Promise<void> {
     return this.prelevaappvotata()
       .then((voto) => {
+        this.mancate.voto = false;
         Magazzino.appvotatasalvata = voto;
         this.appvotata = voto;
         return this.prelevadataappvotata();
@@ -68,7 +92,10 @@ export class Magazzino {
           this.appvotata = 0;
         }
       })
-      .catch(registraerrore);
+      .catch((error: unknown) => {
+        if (Magazzino.appvotatasalvata === undefined) this.mancate.voto = !illeggibile(error);
+        registraerrore(error);
+      });
   }
 
   /**
@@ -79,9 +106,7 @@ export class Magazzino {
   async salvavalori(): Promise<void> {
     debugLog(LOG.storeSaving);
     await Promise.all(
-      INTERRUTTORI.filter((key) => MyHomePageState.fonte[key] === 'letta' || MyHomePageState.fonte[key] === 'scelta').map((key) =>
-        this.store.setBool(key, MyHomePageState.valore(key)),
-      ),
+      INTERRUTTORI.filter((key) => MyHomePageState.salvabile(key)).map((key) => this.store.setBool(key, MyHomePageState.valore(key))),
     );
   }
 

@@ -11,4 +11,6 @@ export function resetHomeState(fonte: Fonte = 'attesa'): void {
   MyHomePageState.fonte = Object.fromEntries(INTERRUTTORI.map((key) => [key, fonte])) as Record<(typeof INTERRUTTORI)[number], Fonte>;
   Object.assign(MyHomePageState, PALETTE_DARK);
   Magazzino.appvotatasalvata = undefined;
+  MyHomePageState.rilette.clear();
+  MyHomePageState.scelte = {};
 }

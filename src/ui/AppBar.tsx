@@ -8,6 +8,8 @@ import './AppBar.css';
 
 interface AppBarProps {
   title: string;
+  /** The title's language, where it stays the same in every language of the app. */
+  titleLang?: string;
   /** Accessible name of the back button, in the app's language. */
   backLabel: string;
   onBack(): void;
@@ -17,12 +19,12 @@ interface AppBarProps {
   actions?: ComponentChildren;
 }
 
-export function AppBar({ title, backLabel, onBack, background, color, actions }: AppBarProps) {
+export function AppBar({ title, titleLang, backLabel, onBack, background, color, actions }: AppBarProps) {
   return (
     <header class="app-bar" style={{ background: argbToCss(background), color: argbToCss(color) }}>
       <AppBarButton label={backLabel} onClick={onBack} path={ICON_BACK} color={color} />
       {/* Where focus lands when the page opens: a screen reader starts with the page's name. */}
-      <h1 class="app-bar-title" tabIndex={-1} autofocus>
+      <h1 class="app-bar-title" lang={titleLang} tabIndex={-1} autofocus>
         {title}
       </h1>
       {actions}
@@ -30,9 +32,18 @@ export function AppBar({ title, backLabel, onBack, background, color, actions }:
   );
 }
 
-export function AppBarButton({ label, onClick, path, color }: { label: string; onClick(): void; path: string; color: number }) {
+interface AppBarButtonProps {
+  label: string;
+  /** The label's language, where it stays the same in every language of the app. */
+  lang?: string;
+  onClick(): void;
+  path: string;
+  color: number;
+}
+
+export function AppBarButton({ label, lang, onClick, path, color }: AppBarButtonProps) {
   return (
-    <RippleButton ink="rgba(255, 255, 255, 0.3)" class="app-bar-button" aria-label={label} onClick={onClick}>
+    <RippleButton ink="rgba(255, 255, 255, 0.3)" class="app-bar-button" aria-label={label} lang={lang} onClick={onClick}>
       <Icon path={path} color={argbToCss(color)} />
     </RippleButton>
   );

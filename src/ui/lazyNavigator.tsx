@@ -6,23 +6,43 @@ import { later } from '../platform/later';
 import { LOG } from '../platform/log';
 import type { AppNavigator, PageId, RouteHandle, RouteKind } from './navigator';
 import { Subscribed } from './subscribed';
+import { nonsiapre } from '../i18n/homeControlTexts';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
 
 type NavigatorModule = typeof import('./navigator');
 
 const navigatorCode = later(() => import('./navigator'), LOG.navigatorFailed);
+/** Long enough to read the notice twice. */
+const NOTICE_MS = 4000;
 
 export class LazyNavigator {
   /** The navigator and the module that draws it, once loaded. */
   private loaded: { navigator: AppNavigator; module: NavigatorModule } | undefined;
   private readonly listeners = new Set<() => void>();
+  /** A page could not open: its notice shows until this timer ends. */
+  private notice: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly backKey: BackKeyService) {}
+
+  /** A page's notice that it could not open is showing. */
+  get failed(): boolean {
+    return this.notice !== undefined;
+  }
+
+  private readonly fail = () => {
+    clearTimeout(this.notice);
+    this.notice = setTimeout(() => {
+      this.notice = undefined;
+      this.notify();
+    }, NOTICE_MS);
+    this.notify();
+  };
 
   /** The navigator, made once its code is here; a load that failed is tried again at the next call. */
   get(): Promise<AppNavigator> {
     return navigatorCode.get().then((module) => {
       if (!this.loaded) {
-        this.loaded = { navigator: new module.AppNavigator(this.backKey), module };
+        this.loaded = { navigator: new module.AppNavigator(this.backKey, this.fail), module };
         this.loaded.navigator.subscribe(() => this.notify());
         this.notify();
       }
@@ -38,10 +58,7 @@ export class LazyNavigator {
   /** As AppNavigator.openPage; `load` is handed the navigator, for the page to open others over itself. */
   openPage(page: PageId, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
     // A navigator that could not load is logged by its later(); the next tap asks again.
-    this.get().then(
-      (navigator) => navigator.openPage(page, () => load(navigator)),
-      () => {},
-    );
+    this.get().then((navigator) => navigator.openPage(page, () => load(navigator)), this.fail);
   }
 
   /** A page covers the home layer. */
@@ -87,10 +104,20 @@ export class HomeLayer extends NavigatorView {
   }
 }
 
-/** Draws the routes over the home page. */
+/** Draws the routes over the home page, and the notice of a page that could not open. */
 export class NavigatorOutlet extends NavigatorView {
+  static override contextType = LocalizationsContext;
+
   render({ navigator }: NavigatorViewProps) {
-    return navigator.outlet();
+    const testo = nonsiapre(DemoLocalizations.of(this.context).locale.languageCode);
+    return (
+      <>
+        {navigator.outlet()}
+        <p class="open-failed" role="status">
+          {navigator.failed ? testo : null}
+        </p>
+      </>
+    );
   }
 }
 

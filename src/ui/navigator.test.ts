@@ -111,4 +111,40 @@ describe('opening a page by its identity', () => {
     await settle();
     expect(nav.depth).toBe(1);
   });
+
+  // The privacy page's code is slow; meanwhile the user goes elsewhere. It must not slide in later.
+  it.each([
+    ['the back key closes the settings page', (_nav: AppNavigator, history: ReturnType<typeof fakeHistory>) => history.userBack()],
+    ["the settings page's own back arrow", (nav: AppNavigator) => nav.pop()],
+    ['the rating dialog opens over the settings page', (nav: AppNavigator) => void nav.push('modal', () => null)],
+  ])('a page still loading is not opened once %s', async (_name, elsewhere) => {
+    const history = fakeHistory();
+    const failed = vi.fn();
+    const nav = new AppNavigator(history.backKey, failed);
+    nav.openPage('settings', page);
+    await settle();
+    let arrive!: (render: () => null) => void;
+    nav.openPage('privacy', () => new Promise((resolve) => (arrive = resolve)));
+    elsewhere(nav, history);
+    await settle();
+    const depth = nav.depth;
+    arrive(() => null);
+    await settle();
+    expect(nav.depth).toBe(depth);
+    expect(failed).not.toHaveBeenCalled();
+    // Wanted again, it opens.
+    nav.openPage('privacy', page);
+    await settle();
+    expect(nav.depth).toBe(depth + 1);
+  });
+
+  it('a page whose code cannot come reports it, once per try', async () => {
+    captureDebug();
+    const failed = vi.fn();
+    const nav = new AppNavigator(fakeHistory().backKey, failed);
+    nav.openPage('settings', later(() => Promise.reject(new Error('offline')), LOG.settingsFailed).get);
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(nav.depth).toBe(0);
+  });
 });

@@ -33,7 +33,11 @@ export class AppNavigator {
   /** Pages open or on their way. */
   private readonly pages = new Set<PageId>();
 
-  constructor(private readonly backKey: BackKeyService) {
+  /** `failed`: a page's code could not come. */
+  constructor(
+    private readonly backKey: BackKeyService,
+    private readonly failed: () => void = () => {},
+  ) {
     backKey.onChange((depth) => this.unwindTo(depth));
   }
 
@@ -71,14 +75,27 @@ export class AppNavigator {
 
   /**
    * Loads a page and pushes it, unless it is already open or on its way: two taps while its code
-   * loads, or a double tap, open it once. A page whose code failed to load (its later() logs that)
-   * opens at the next try.
+   * loads, or a double tap, open it once. It opens only if nothing has been opened or closed
+   * meanwhile: the user who went back, or on to something else, no longer wants it. A page whose
+   * code failed to load (its later() logs that) opens at the next try.
    */
   openPage(page: PageId, load: () => Promise<(route: RouteHandle) => ComponentChild>): void {
     if (this.pages.has(page)) return;
     this.pages.add(page);
+    const asked = this.moment();
     const done = () => this.pages.delete(page);
-    load().then((render) => this.push('page', render).then(done), done);
+    load().then(
+      (render) => (asked === this.moment() ? this.push('page', render).then(done) : done()),
+      () => {
+        done();
+        this.failed();
+      },
+    );
+  }
+
+  /** Changes with every route opened or closed. */
+  private moment(): string {
+    return `${this.nextId} ${this.routes.at(-1)?.id}`;
   }
 
   /** The top route, closed as the back key would close it. */

@@ -192,3 +192,23 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/**
+ * From now on, records each time the beam is shown or hidden, with its performance.now() time, as
+ * the page renders it; read them with `beamLog`.
+ */
+export async function recordBeam(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const light = document.querySelector<HTMLElement>('[data-part="light"]')!;
+    const drawn = () => getComputedStyle(light).opacity === '1' && getComputedStyle(light).visibility === 'visible';
+    const log = [{ on: drawn(), t: performance.now() }];
+    (window as unknown as { __beam: typeof log }).__beam = log;
+    new MutationObserver(() => {
+      if (drawn() !== log.at(-1)!.on) log.push({ on: drawn(), t: performance.now() });
+    }).observe(document.body, { attributes: true, childList: true, subtree: true });
+  });
+}
+
+export async function beamLog(page: Page): Promise<{ on: boolean; t: number }[]> {
+  return page.evaluate(() => (window as unknown as { __beam?: { on: boolean; t: number }[] }).__beam ?? []);
+}

@@ -9,6 +9,10 @@ export interface FakeCameraOptions {
   refuse?: boolean;
   /** How long each camera call takes to answer, in ms (default 0). */
   delayMs?: number;
+  /** How long opening the camera takes, as on a phone (300 to 800 ms); default `delayMs`. */
+  openMs?: number;
+  /** How long each torch command takes, the LED changing as it answers; default `delayMs`. */
+  commandMs?: number;
   /** What a torch constraint does: take effect (default), reject, never answer, or be acknowledged while an off leaves the LED lit. */
   constraints?: 'apply' | 'reject' | 'hang' | 'ignoreOff';
   /** The browser has no camera API at all. */
@@ -36,7 +40,7 @@ interface FakeCameraRecord extends CameraStats {
 type FakeCameraWindow = Window & { __fakeCamera?: FakeCameraRecord };
 
 /** Runs inside the page before any of its scripts, so it must not reach for anything outside itself. */
-export function fakeCameraInPage({ torch, refuse, delayMs, constraints, noApi }: Required<FakeCameraOptions>): void {
+export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, constraints, noApi }: Required<FakeCameraOptions>): void {
   if (noApi) {
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
     return;
@@ -45,7 +49,7 @@ export function fakeCameraInPage({ torch, refuse, delayMs, constraints, noApi }:
   const record: FakeCameraRecord = { log: [], opens: 0, stops: 0, refuse, endTrack: () => newest?.end() };
   (window as FakeCameraWindow).__fakeCamera = record;
   const deviceId = 'fake-back-camera';
-  const answer = <T>(value: () => T): Promise<T> =>
+  const answer = <T>(value: () => T, ms = delayMs): Promise<T> =>
     new Promise<T>((resolve, reject) =>
       setTimeout(() => {
         try {
@@ -53,7 +57,7 @@ export function fakeCameraInPage({ torch, refuse, delayMs, constraints, noApi }:
         } catch (error) {
           reject(error);
         }
-      }, delayMs),
+      }, ms),
     );
 
   const makeTrack = () => {
@@ -74,7 +78,7 @@ export function fakeCameraInPage({ torch, refuse, delayMs, constraints, noApi }:
           if (!on && constraints === 'ignoreOff') return;
           lit = on;
           record.log.push({ on, t: performance.now() });
-        });
+        }, commandMs);
       },
       stop: () => {
         if (track.readyState === 'ended') return;
@@ -100,7 +104,7 @@ export function fakeCameraInPage({ torch, refuse, delayMs, constraints, noApi }:
       record.opens++;
       const track = makeTrack();
       return { id: `fake-stream-${record.opens}`, active: true, getTracks: () => [track], getVideoTracks: () => [track], getAudioTracks: () => [] };
-    });
+    }, openMs);
   const enumerateDevices = () =>
     answer(() => [{ kind: 'videoinput', deviceId, groupId: 'fake', label: 'Fake back camera' }]);
 
@@ -115,6 +119,8 @@ export function fakeCameraOptions(opts: FakeCameraOptions = {}): Required<FakeCa
     torch: opts.torch ?? true,
     refuse: opts.refuse ?? false,
     delayMs: opts.delayMs ?? 0,
+    openMs: opts.openMs ?? opts.delayMs ?? 0,
+    commandMs: opts.commandMs ?? opts.delayMs ?? 0,
     constraints: opts.constraints ?? 'apply',
     noApi: opts.noApi ?? false,
   };

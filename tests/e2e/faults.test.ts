@@ -5,8 +5,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOG } from '../../src/platform/log';
 import { formatDateText } from '../../src/store/dateText';
-import { beam, openApp, seedPreferences, setPageHidden, shownFill, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
+import { afterModal, beam, openApp, seedPreferences, setPageHidden, shownFill, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
 import { cameraStats, endTrack, grantCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
+import { DIST, ownPort, serveBuild, type OwnServer } from './ownServer';
 
 type Key = 'Lightmode' | 'Accendiavvioapp' | 'Spegniuscitaapp' | 'PrimoAvvioApp' | 'APPVOTATA' | 'DataPopup';
 
@@ -215,8 +216,8 @@ const rows: Row[] = [
       }),
     extra: async (page) => {
       await page.getByRole('button', { name: 'Settings', exact: true }).click();
-      await page.getByRole('button', { name: /Instagram/ }).click();
-      await page.getByRole('button', { name: /Other Apps/ }).click();
+      await page.getByRole('link', { name: /Instagram/ }).click();
+      await page.getByRole('link', { name: /Other Apps/ }).click();
       await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
     },
@@ -275,4 +276,128 @@ for (const row of rows) {
     }
     expect(errors).toEqual([]);
   });
+}
+
+/**
+ * The later code over a host of the tests' own, as a phone meets it: the hashed files kept for a
+ * year or asked again at every use, one request for one file failing or slow. The worker is
+ * blocked, so every request counted is the page's own.
+ */
+test.describe('later code from a real host', () => {
+  test.describe.configure({ mode: 'serial' });
+  const PORT = ownPort(60);
+  const host = {
+    assets: 'no-cache' as 'no-cache' | 'immutable',
+    /** The `nth` request for a path matching `pattern` gets `answer`; every one for an `nth` of 0. */
+    fault: undefined as { pattern: RegExp; nth: number; answer: 404 | 503 | 'reset'; seen: number } | undefined,
+    slow: undefined as { pattern: RegExp; ms: number } | undefined,
+  };
+  let server: OwnServer;
+  test.use({ baseURL: `http://127.0.0.1:${PORT}/` });
+
+  test.beforeAll(async () => {
+    server = await serveBuild(PORT, DIST, '/', {
+      get assets() {
+        return host.assets;
+      },
+      fault: (path) => {
+        const fault = host.fault;
+        if (!fault?.pattern.test(path)) return undefined;
+        return ++fault.seen === fault.nth || fault.nth === 0 ? fault.answer : undefined;
+      },
+      delay: (path) => (host.slow?.pattern.test(path) ? host.slow.ms : undefined),
+    });
+  });
+  test.afterAll(() => server.stop());
+  test.beforeEach(() => {
+    server.requests.length = 0;
+    Object.assign(host, { assets: 'no-cache', fault: undefined, slow: undefined });
+  });
+
+  const gear = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
+  const settingsHeading = (page: Page) => page.getByRole('heading', { name: 'Settings' });
+  const privacyPage = (page: Page) => page.locator('[data-part="privacy"]');
+
+  for (const assets of ['immutable', 'no-cache'] as const) {
+    test(`every later file is asked for ${assets === 'immutable' ? 'once' : 'at most twice'} on a host that sends ${assets}`, async ({ page }) => {
+      host.assets = assets;
+      // The rating sheet is due, so its code comes too.
+      await openApp(page, { stored: { PrimoAvvioApp: formatDateText(new Date(Date.now() - 14 * 3_600_000)) } });
+      await page.getByRole('dialog').getByRole('button', { name: 'Later', exact: true }).click();
+      await afterModal(page);
+      await gear(page).click();
+      await expect(settingsHeading(page)).toBeVisible();
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      await expect(privacyPage(page)).toBeVisible();
+      await page.waitForTimeout(500);
+      const counts = countByPath(server.requests.filter((path) => path.startsWith('/assets/')));
+      console.log(`requests per file, ${assets}:`, JSON.stringify(counts));
+      expect(Object.keys(counts).length).toBeGreaterThan(10);
+      for (const [path, count] of Object.entries(counts)) {
+        if (assets === 'immutable') expect(count, path).toBe(1);
+        else expect(count, path).toBeLessThanOrEqual(2);
+      }
+    });
+  }
+
+  // The first request for the page's chunk is the loader's fetch; the second is the import's own,
+  // which a host that revalidates every file answers afresh.
+  for (const [nth, answer] of [
+    [1, 404],
+    [2, 404],
+    [2, 503],
+    [1, 'reset'],
+    [2, 'reset'],
+  ] as const) {
+    test(`the settings page opens at the next tap after request ${nth} for its code meets ${answer}`, async ({ page }) => {
+      host.fault = { pattern: /\/assets\/SettingsPAGE-[^/]*\.js$/, nth, answer, seen: 0 };
+      const debug = await openApp(page);
+      await gear(page).click();
+      // An engine may ask again by itself after a reset on a kept-alive connection: then the tap opens it.
+      await expect.poll(async () => debug.some((line) => line.startsWith(LOG.settingsFailed)) || (await settingsHeading(page).isVisible())).toBe(true);
+      expect(host.fault?.seen).toBeGreaterThanOrEqual(nth);
+      if (await settingsHeading(page).isVisible()) return;
+      await gear(page).click();
+      await expect(settingsHeading(page)).toBeVisible();
+    });
+  }
+
+  test('a tap whose page cannot come says so, and the next tap opens it', async ({ page }) => {
+    host.fault = { pattern: /\/assets\/SettingsPAGE-[^/]*\.js$/, nth: 0, answer: 404, seen: 0 };
+    await openApp(page);
+    const notice = page.getByRole('status').filter({ hasText: 'Could not open. Tap again to retry.' });
+    await gear(page).click();
+    await expect(notice).toBeVisible();
+    await expect(settingsHeading(page)).toHaveCount(0);
+    host.fault = undefined;
+    await gear(page).click();
+    await expect(settingsHeading(page)).toBeVisible();
+  });
+
+  for (const [how, back] of [
+    ["the browser's Back", (page: Page) => page.goBack()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the page's Back arrow", (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+  ] as const) {
+    test(`a privacy page still loading does not open after ${how} has closed the settings page`, async ({ page }) => {
+      // Kept for a year, so that the code arrives once, 2.5 s after the tap.
+      host.assets = 'immutable';
+      host.slow = { pattern: /\/assets\/PrivacyPolicyPage-[^/]*\.js$/, ms: 2500 };
+      await openApp(page);
+      await gear(page).click();
+      await expect(settingsHeading(page)).toBeVisible();
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      await back(page);
+      await expect(settingsHeading(page)).toHaveCount(0);
+      await page.waitForTimeout(3500);
+      await expect(privacyPage(page)).toHaveCount(0);
+      await expect(gear(page)).toBeVisible();
+    });
+  }
+});
+
+function countByPath(paths: string[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const path of paths) counts[path] = (counts[path] ?? 0) + 1;
+  return counts;
 }

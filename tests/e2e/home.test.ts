@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { beam, ledChanges, openApp, phases, setPageHidden, shownFill, sosButton, speedSlider, torchSwitch } from './app';
+import { beam, beamLog, ledChanges, openApp, phases, recordBeam, setPageHidden, shownFill, sosButton, speedSlider, torchSwitch } from './app';
 import { torchLog } from './fakeCamera';
 
 const LIT_LENS = 'rgb(253, 243, 128)';
@@ -190,3 +190,69 @@ for (const [motion, animation] of [
     });
   });
 }
+
+// A phone's camera takes 300 to 800 ms to open and tens of ms a torch command; the LED counts as
+// changed when its command answers. The torch starts off with the camera never opened ("off"), or
+// from a steady light on an open camera ("running").
+test.describe('on a phone camera, the LED gives the pattern', () => {
+  type Mode = 'SOS' | 'switch on' | 1 | 5 | 10;
+  const cases: { mode: Mode; from: 'off' | 'running'; openMs: number; commandMs: number }[] = [];
+  for (const openMs of [0, 300, 800]) {
+    for (const commandMs of [0, 30, 150]) {
+      for (const mode of ['SOS', 'switch on', 1, 5, 10] as const) cases.push({ mode, from: 'off', openMs, commandMs });
+      if (openMs === 300) for (const mode of [1, 5, 10] as const) cases.push({ mode, from: 'running', openMs, commandMs });
+    }
+  }
+  const SOS_S = [200, 200, 200, 200, 200, 200, 1000];
+  const TOLERANCE = 25;
+
+  for (const { mode, from, openMs, commandMs } of cases) {
+    const name = typeof mode === 'number' ? `blink at ${mode}` : mode;
+    test(`${name} from ${from}, camera opening in ${openMs} ms, ${commandMs} ms a command`, async ({ page }) => {
+      await openApp(page, { clock: true, camera: { openMs, commandMs }, stored: { Accendiavvioapp: from === 'running' } });
+      if (from === 'running') {
+        await page.clock.runFor(openMs + commandMs + 100);
+        expect((await torchLog(page)).at(-1)?.on).toBe(true);
+      }
+      await recordBeam(page);
+      const tap = await page.evaluate(() => performance.now());
+      const since = (await torchLog(page)).length;
+      if (mode === 'SOS') await sosButton(page).click();
+      else if (mode === 'switch on') await torchSwitch(page).click();
+      else await page.evaluate((speed) => {
+        const input = document.querySelector<HTMLInputElement>('input[type=range]')!;
+        input.value = String(speed);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, mode);
+      const period = typeof mode === 'number' ? Math.trunc(1000 / mode) : 0;
+      const watch = mode === 'SOS' ? 2600 : mode === 'switch on' ? 500 : mode === 10 ? 5300 : 4 * period;
+      await page.clock.runFor(openMs + commandMs + period + watch);
+
+      const log = (await torchLog(page)).slice(since);
+      // No command repeats the state the LED already has.
+      expect(log.filter((entry, i) => i > 0 && entry.on === log[i - 1].on)).toEqual([]);
+      const changes = await ledChanges(page, since);
+      const lit = changes.findIndex((c) => c.on);
+      expect(lit).toBeGreaterThanOrEqual(0);
+      const durations = changes.slice(lit + 1).map((c, i) => c.t - changes[lit + i].t);
+      const near = (ms: number[], expected: (i: number) => number) => ms.map((d, i) => Math.abs(d - expected(i)) <= TOLERANCE);
+
+      if (mode === 'SOS') expect(near(durations.slice(0, SOS_S.length), (i) => SOS_S[i])).toEqual(SOS_S.map(() => true));
+      else if (mode === 'switch on') expect(changes.slice(lit).map((c) => c.on)).toEqual([true]);
+      else if (commandMs < period) {
+        // The torch keeps up: every phase, the first flash whole.
+        expect(durations.length).toBeGreaterThanOrEqual(3);
+        expect(near(durations, () => period)).toEqual(durations.map(() => true));
+      } else {
+        // Slower than a phase: the LED alternates at its own pace.
+        expect(changes.filter((c) => c.t >= changes[lit].t && c.t < changes[lit].t + 5000).length).toBeGreaterThanOrEqual(28);
+      }
+
+      if (from === 'off') {
+        // The beam shows no light before the LED has given it.
+        const beamLit = (await beamLog(page)).find((b) => b.on && b.t >= tap);
+        expect(beamLit?.t).toBeGreaterThanOrEqual(changes[lit].t - 40);
+      }
+    });
+  }
+});

@@ -27,7 +27,8 @@ export async function layoutFaults(layer: Locator, minTextPx: number): Promise<s
     };
     const shown = (el: Element) => {
       const style = getComputedStyle(el);
-      return style.visibility !== 'hidden' && el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+      // What only a screen reader is given (.sr-only) is not drawn.
+      return style.visibility !== 'hidden' && el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], .sr-only');
     };
     const controls = [...root.querySelectorAll('button, input, textarea, select, a[href], [role="radio"], [tabindex="0"]')].filter(shown);
     type Item = { el: Element; rects: DOMRect[] };

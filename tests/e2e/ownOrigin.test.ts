@@ -45,11 +45,11 @@ test('a whole use of the app asks nothing of another origin and breaks no rule o
 
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   for (const name of ['Automatic switch on', 'Automatic switch off', 'Lightmode']) await page.getByRole('switch', { name }).click();
-  for (const entry of [/Other Apps/, /Instagram/, /Facebook/]) await page.getByRole('button', { name: entry }).click();
+  for (const entry of [/Other Apps/, /Instagram/, /Facebook/]) await page.getByRole('link', { name: entry }).click();
 
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   const privacy = page.locator('[data-part="privacy"]');
-  for (const { text } of privacyProviders) await privacy.getByRole('button', { name: text }).click();
+  for (const { text } of privacyProviders) await privacy.getByRole('link', { name: text }).click();
   await privacy.getByRole('button', { name: 'Back' }).click();
 
   const rate = page.getByRole('button', { name: /Select a star to leave a rating/ });

@@ -36,8 +36,12 @@ export interface OwnServer {
 
 /** What a test may change in the answers: a fault for a path, or a page with something added. */
 export interface ServeHooks {
-  /** A status to answer instead of the file, or undefined to serve it. */
-  fault?(path: string): number | undefined;
+  /** A status to answer instead of the file, a connection reset, or undefined to serve it. */
+  fault?(path: string): number | 'reset' | undefined;
+  /** Milliseconds to wait before answering a path, or undefined to answer at once. */
+  delay?(path: string): number | undefined;
+  /** How the hashed files under assets/ may be cached: revalidated at every use (the default), or kept. */
+  assets?: 'no-cache' | 'immutable';
   /** The body of a file of the test's own at `path`, or undefined. */
   extra?(path: string): string | undefined;
   /** Changes a served file's body on its way out. */
@@ -57,7 +61,14 @@ export async function serveBuild(port: number, root = DIST, base = '/', hooks: S
   const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     requests.push(path);
+    const wait = hooks.delay?.(path);
+    if (wait) await new Promise((resolve) => setTimeout(resolve, wait));
     const status = hooks.fault?.(path);
+    if (status === 'reset') {
+      missing.push(path);
+      req.socket.destroy();
+      return;
+    }
     if (status !== undefined) {
       missing.push(path);
       res.writeHead(status, { 'cache-control': 'no-store' }).end();
@@ -74,7 +85,11 @@ export async function serveBuild(port: number, root = DIST, base = '/', hooks: S
       if (!path.startsWith(base) || !file.startsWith(root)) throw new Error('outside the build');
       const read = await readFile(file);
       const body = hooks.rewrite ? hooks.rewrite(path, read) : read;
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      const kept = hooks.assets === 'immutable' && inBuild.startsWith('/assets/');
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': kept ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
       const cut = hooks.stall?.path === path ? body.indexOf(hooks.stall.before) : -1;
       if (cut > 0) {
         res.write(body.subarray(0, cut));

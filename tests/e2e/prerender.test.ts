@@ -112,13 +112,17 @@ test('in the language the build drew, the takeover writes nothing into the nodes
     const app = document.getElementById('app')!;
     const written: string[] = [];
     (window as unknown as { __written: string[] }).__written = written;
-    new MutationObserver((records) => {
+    const observer = new MutationObserver((records) => {
       for (const r of records) {
         // The page takes input from then on: the one change the takeover makes.
         if (r.target === app && r.attributeName === 'inert') continue;
+        // What the screen reader hears joins once start-up has settled, long after the takeover:
+        // from there on the app draws anew.
+        if ([...r.addedNodes].some((node) => node instanceof Element && node.matches('.sr-only'))) return observer.disconnect();
         written.push(`${r.type} ${r.attributeName ?? ''} on ${(r.target as Element).outerHTML?.slice(0, 60) ?? r.target.nodeName}`);
       }
-    }).observe(app, { attributes: true, characterData: true, childList: true, subtree: true });
+    });
+    observer.observe(app, { attributes: true, characterData: true, childList: true, subtree: true });
   });
   release();
   await appReady(page);

@@ -195,7 +195,7 @@ for (const screen of [
     test('"AdMob" opens the second provider page, and the debug log notes the completed open', async ({ page }) => {
       const debug = await openApp(page, { recordLaunches: true });
       await openPrivacy(page);
-      const admob = privacy(page).getByRole('button', { name: 'AdMob' });
+      const admob = privacy(page).getByRole('link', { name: 'AdMob' });
       const text = admob.getByText('AdMob');
       await expect(text).toHaveCSS('font-size', screen.link);
       await expect(text).toHaveCSS('text-decoration-line', 'underline');
@@ -215,10 +215,11 @@ for (const screen of [
       await expect(reason).toHaveCSS('font-size', '16px');
       await expect(reason).toHaveCSS('text-decoration-line', 'none');
       await expect(doc.getByRole('button', { name: REASON })).toHaveCount(0);
+      await expect(doc.getByRole('link', { name: REASON })).toHaveCount(0);
 
       await reason.click();
       // A tap on a provider afterwards: a launch from the reason would have been recorded before it.
-      await doc.getByRole('button', { name: 'AdMob' }).click();
+      await doc.getByRole('link', { name: 'AdMob' }).click();
       await expect.poll(() => launches(page)).toEqual([{ url: privacyProviders[1].url, target: '_blank', features: 'noopener,noreferrer' }]);
       await expect.poll(() => debug.filter((line) => line === LOG.linkOpened)).toHaveLength(1);
     });

@@ -107,7 +107,7 @@ for (const [entry, url] of [
   test(`the ${entry.source} entry opens ${url}`, async ({ page }) => {
     await openApp(page, { recordLaunches: true });
     await openSettings(page);
-    await page.getByRole('button', { name: entry }).click();
+    await page.getByRole('link', { name: entry }).click();
     await expect.poll(() => launches(page)).toEqual([{ url, target: '_blank', features: 'noopener,noreferrer' }]);
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   });
@@ -156,7 +156,7 @@ for (const language of languages) {
       // innerText shows what is drawn, so a collapsed double blank would show as one.
       for (const title of [language.instagram, language.facebook]) {
         const brand = title.split(' ').at(-1)!;
-        const drawn = await page.getByRole('button', { name: new RegExp(brand) }).getByText(brand).innerText();
+        const drawn = await page.getByRole('link', { name: new RegExp(brand) }).getByText(brand).innerText();
         expect(drawn).toBe(title);
       }
       await page.getByRole('switch', { name: 'Lightmode' }).click();

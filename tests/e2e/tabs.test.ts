@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { formatDateText } from '../../src/store/dateText';
 import { afterModal, openApp, setPageHidden, storedPreferences, torchSwitch } from './app';
+import { DIST, ownPort, serveBuild, type OwnServer } from './ownServer';
 
 const BLUE = 'rgb(33, 150, 243)';
+const BLACK = 'rgb(0, 0, 0)';
 const HOUR = 3_600_000;
 
 async function openSettings(page: Page) {
@@ -50,4 +52,44 @@ test('a stale tab takes in the settings and the vote given in another, and leavi
   await openApp(next);
   await expect(next.locator('.home')).toHaveCSS('background-color', BLUE);
   await expect(torchSwitch(next)).not.toBeChecked();
+});
+
+// The chunk with the store's code answers 404 after 400 ms, once: the tab starts without the store.
+test.describe('a tab whose store code came late', () => {
+  const PORT = ownPort(61);
+  let server: OwnServer;
+  let failures = 0;
+  test.use({ baseURL: `http://127.0.0.1:${PORT}/` });
+  test.beforeAll(async () => {
+    server = await serveBuild(PORT, DIST, '/', {
+      delay: (path) => (/\/assets\/webLater-/.test(path) && failures > 0 ? 400 : undefined),
+      fault: (path) => (/\/assets\/webLater-/.test(path) && failures-- > 0 ? 404 : undefined),
+    });
+  });
+  test.afterAll(() => server.stop());
+
+  test('takes in the stored palette once its code comes, hears another tab, and never writes its older value back', async ({ context, page: late }) => {
+    failures = 1;
+    await openApp(late, { stored: { Lightmode: true, Accendiavvioapp: false, APPVOTATA: 1 } });
+    await expect(late.locator('.home')).toHaveCSS('background-color', BLACK);
+    // The tap loads the camera torch, and with it the store.
+    await torchSwitch(late).click();
+    await expect(late.locator('.home')).toHaveCSS('background-color', BLUE);
+
+    const other = await context.newPage();
+    await openApp(other);
+    await openSettings(other);
+    await other.getByRole('switch', { name: 'Lightmode' }).click();
+    await setPageHidden(other, true);
+    await expect.poll(() => storedPreferences(other)).toMatchObject({ Lightmode: false });
+
+    await late.bringToFront();
+    await expect(late.locator('.home')).toHaveCSS('background-color', BLACK);
+    for (let leave = 0; leave < 2; leave++) {
+      await setPageHidden(late, true);
+      await setPageHidden(late, false);
+    }
+    await late.waitForTimeout(300);
+    expect(await storedPreferences(late)).toMatchObject({ Lightmode: false, Accendiavvioapp: false });
+  });
 });

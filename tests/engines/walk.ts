@@ -33,18 +33,37 @@ interface Walk {
   engine: Engine;
   server: OwnServer;
   probe: ProbeOptions;
-  /** Answers 404 for the next `left` requests of paths matching `pattern`. */
-  fault: { pattern: RegExp; left: number } | undefined;
+  /**
+   * Answers `answer` (404 unless set) for the next `left` requests of paths matching `pattern`,
+   * after letting the first `skip` of them through.
+   */
+  fault: { pattern: RegExp; left: number; skip?: number; answer?: 404 | 503 | 'reset' } | undefined;
+  /** Answers the next `left` requests of paths matching `pattern` `ms` late. */
+  slow?: { pattern: RegExp; ms: number; left: number };
+  /** No service worker, which would answer the later files from its cache. */
+  noWorker?: boolean;
 }
 
 /** Serves the build with the probe in every page, and the faults a test sets. */
-function serveWalk(port: number, walk: Pick<Walk, 'probe' | 'fault'>): Promise<OwnServer> {
+function serveWalk(port: number, walk: Pick<Walk, 'probe' | 'fault' | 'slow' | 'noWorker'>, assets?: 'immutable' | 'no-cache'): Promise<OwnServer> {
   return serveBuild(port, undefined, '/', {
+    assets,
     fault: (path) => {
       const fault = walk.fault;
+      if ((assets || walk.noWorker) && path === '/sw.js') return 404;
       if (!fault || fault.left <= 0 || !fault.pattern.test(path)) return undefined;
+      if (fault.skip) {
+        fault.skip--;
+        return undefined;
+      }
       fault.left--;
-      return 404;
+      return fault.answer ?? 404;
+    },
+    delay: (path) => {
+      const slow = walk.slow;
+      if (!slow || slow.left <= 0 || !slow.pattern.test(path)) return undefined;
+      slow.left--;
+      return slow.ms;
     },
     extra: (path) => (path === PROBE_PATH ? probeSource(walk.probe) : undefined),
     rewrite: (path, body) => (path === '/' || path === '/index.html' ? Buffer.from(withProbe(body.toString())) : body),
@@ -80,10 +99,12 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
     async function withApp(
       probe: ProbeOptions,
       body: (tab: EngineTab, session: EngineSession) => Promise<void>,
-      { engine = walk.engine, url = walk.server.url, size = SIZE, fault = undefined as Walk['fault'], started = true } = {},
+      { engine = walk.engine, url = walk.server.url, size = SIZE, fault = undefined as Walk['fault'], slow = undefined as Walk['slow'], started = true } = {},
     ): Promise<void> {
       walk.probe = { ...(ownCamera ? {} : { fakeCamera: {} }), ...probe };
       walk.fault = fault;
+      walk.slow = slow;
+      walk.noWorker = Boolean(fault || slow);
       const session = await engine.session();
       try {
         const tab = await session.newTab(size);
@@ -213,9 +234,106 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
         await clickNamed(tab, 'button', 'Settings');
         await waitFor(tab, 'the failure logged', () => (window as { __probe?: { debug: string[] } }).__probe?.debug.some((line) => /could not load/.test(line)));
         expect(await tab.run(() => document.querySelector('[data-part="settings"]') === null)).toBe(true);
+        await waitFor(tab, 'the notice', () => document.querySelector('[role="status"]')?.textContent === 'Could not open. Tap again to retry.');
         fault.left = 0;
         await openSettings(tab);
       }, { fault });
+    }, WALK_MS);
+
+    // Counted on a host of their own, so that no file is in the engine's cache from another test.
+    test.each([
+      ['immutable', 3],
+      ['no-cache', 4],
+    ] as const)('every later file is asked for at most once on an immutable host, twice on a no-cache one: %s', async (assets, offset) => {
+      const own = { probe: walk.probe, fault: undefined };
+      // Without a worker, every request counted is the page's own.
+      const server = await serveWalk(portBase + offset, own, assets);
+      try {
+        own.probe = walk.probe = { ...(ownCamera ? {} : { fakeCamera: {} }), stored: SHEET_DUE() };
+        await withApp(walk.probe, async (tab) => {
+          await waitFor(tab, 'the rating sheet', () => document.querySelector('dialog.rating-sheet')?.hasAttribute('open'));
+          await clickNamed(tab, 'dialog.rating-sheet button', 'Later');
+          await waitFor(tab, 'the sheet gone', () => !document.querySelector('dialog.rating-sheet'));
+          await pause(AFTER_CLOSE_MS);
+          await openSettings(tab);
+          await clickNamed(tab, 'button', 'Privacy Policy');
+          await waitFor(tab, 'the privacy page', () => document.querySelector('[data-part="privacy"] h1')?.textContent === 'Privacy Policy');
+          await pause(500);
+        }, { url: server.url });
+        const counts: Record<string, number> = {};
+        for (const path of server.requests) if (path.startsWith('/assets/')) counts[path] = (counts[path] ?? 0) + 1;
+        console.log(`${lane.name} requests per file, ${assets}:`, JSON.stringify(counts));
+        expect(Object.keys(counts).length).toBeGreaterThan(10);
+        const most = assets === 'immutable' ? 1 : 2;
+        expect(Object.entries(counts).filter(([, count]) => count > most)).toEqual([]);
+      } finally {
+        await server.stop();
+      }
+    }, WALK_MS);
+
+    // On a host that revalidates every file, the second request for a chunk is the import's own
+    // where the loader fetched first; one failing left Gecko unable to open the page again.
+    test.each([
+      [0, 404],
+      [1, 404],
+      [1, 503],
+      [0, 'reset'],
+      [1, 'reset'],
+    ] as const)('the settings page opens at the next tap when its code\'s request %i of those after start meets %s', async (skip, answer) => {
+      const fault = { pattern: /\/assets\/SettingsPAGE-[^/]*\.js$/, left: 1, skip, answer };
+      await withApp({}, async (tab) => {
+        await clickNamed(tab, 'button', 'Settings');
+        const failed = () =>
+          (window as { __probe?: { debug: string[] } }).__probe?.debug.some((line) => /settings page could not load/.test(line)) ||
+          document.querySelector('[data-part="settings"]') !== null;
+        await waitFor(tab, 'the failure or the page', failed);
+        // WebKit makes no second request: its loader imports without fetching first.
+        if (fault.left > 0) console.log(`${lane.name}: no request ${skip} after start for the settings page's code`);
+        if (await tab.run(() => document.querySelector('[data-part="settings"]') === null)) await openSettings(tab);
+      }, { fault });
+    }, WALK_MS);
+
+    test.each([
+      ['the back key', (tab: EngineTab) => tab.back()],
+      ['Escape', (tab: EngineTab) => tab.key('Escape')],
+      ["the page's Back arrow", (tab: EngineTab) => clickNamed(tab, '[data-part="settings"] button', 'Back')],
+    ])('a privacy page still loading does not open after %s has closed the settings page', async (_how, back) => {
+      const slow = { pattern: /\/assets\/PrivacyPolicyPage-[^/]*\.js$/, ms: 2500, left: 2 };
+      await withApp({}, async (tab) => {
+        await openSettings(tab);
+        await clickNamed(tab, 'button', 'Privacy Policy');
+        await back(tab);
+        await waitFor(tab, 'home', () => !document.querySelector('[data-part="settings"]'));
+        // The fetch and the import may each take the delay.
+        await pause(5500);
+        expect(await tab.run(() => document.querySelector('[data-part="privacy"]') === null)).toBe(true);
+      }, { slow });
+    }, WALK_MS);
+
+    test('a tab whose store code came late takes in the stored palette, hears another tab and never writes its older value back', async () => {
+      const fault = { pattern: /\/assets\/webLater-[^/]*\.js$/, left: 1 };
+      const slow = { pattern: fault.pattern, ms: 400, left: 1 };
+      const stored = { Lightmode: true, Accendiavvioapp: false, APPVOTATA: 1 };
+      const background = (colour: string) => getComputedStyle(document.querySelector('.home')!).backgroundColor === colour;
+      await withApp({ stored }, async (late, session) => {
+        expect((await homeState(late)).background).toBe(BLACK);
+        // The tap loads the camera torch, and with it the store.
+        await clickNamed(late, '[role="switch"]', 'Torch');
+        await waitFor(late, 'the stored palette', background, BLUE);
+        const other = await session.newTab(SIZE);
+        await openApp(other);
+        await openSettings(other);
+        await clickNamed(other, '[role="switch"]', 'Lightmode');
+        await waitFor(other, 'the dark palette', () => getComputedStyle(document.querySelector('[data-part="settings"]')!).backgroundColor === 'rgb(0, 0, 0)');
+        await late.bringToFront();
+        await waitFor(late, 'the other tab heard', background, BLACK);
+        // Left twice: each leave saves.
+        await other.bringToFront();
+        await late.bringToFront();
+        await other.bringToFront();
+        await pause(300);
+        expect(await other.run(() => localStorage.getItem('CapacitorStorage.Lightmode'))).toContain('false');
+      }, { fault, slow });
     }, WALK_MS);
 
     test('a stale tab takes in the palette set in another', async () => {

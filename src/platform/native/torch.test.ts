@@ -107,6 +107,24 @@ describe('the engine through the flash plugin', () => {
   });
 });
 
+describe('a flash slower than a blink phase', () => {
+  test.each([
+    ['30 ms calls: every phase', 30, 50],
+    ['150 ms calls: the LED at its own pace', 150, 28],
+  ])('speed 10 for 5 s, %s', async (_name, latency, changes) => {
+    const answered: boolean[] = [];
+    const phone = slowFlash(latency, (on) => (answered.push(on), { value: true }));
+    const state = home(phone.flash);
+    state.cambiavelocita(10);
+    await wait(5000 + latency);
+    // Each answer changes the LED: no call repeats the state it already has.
+    expect(answered.filter((on, i) => i > 0 && on === answered[i - 1])).toEqual([]);
+    expect(answered.filter((on) => on)).not.toHaveLength(0);
+    expect(answered.length - 1).toBeGreaterThanOrEqual(changes);
+    state.dispose();
+  });
+});
+
 describe('a flash that fails', () => {
   test.each([
     [

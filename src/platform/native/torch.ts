@@ -10,8 +10,12 @@ export type FlashPlugin = Pick<CapacitorFlashPlugin, 'switchOn' | 'switchOff'>;
 export function createNativeTorch(flash: FlashPlugin): TorchService {
   /** What has gone wrong since the LED last answered: a blink would repeat each at every flash. */
   const problems = new Set<string>();
+  /** What the LED was last set to; unknown until the plugin first answers, and after a failure. */
+  let lit: boolean | undefined;
   const queue = createTorchQueue({
+    lit: () => lit,
     async run(on) {
+      lit = undefined;
       const answer: unknown = await (on ? flash.switchOn({}) : flash.switchOff());
       // Where the LED cannot be set (no flash, the camera busy elsewhere) the plugin resolves
       // with { value: false } instead of rejecting.
@@ -19,6 +23,7 @@ export function createNativeTorch(flash: FlashPlugin): TorchService {
         throw new Error(on ? 'the LED did not come on' : 'the LED did not go out');
       }
       problems.clear();
+      lit = on;
     },
     failed(error) {
       const line = String(error);
@@ -27,5 +32,6 @@ export function createNativeTorch(flash: FlashPlugin): TorchService {
       debugLog(LOG.torchLine, line);
     },
   });
-  return { request: (on) => queue.push(on) };
+  // The flash plugin is ready at once: there is no camera to open first.
+  return { request: (on, phase) => queue.push(on, phase), answered: () => queue.answered() };
 }
