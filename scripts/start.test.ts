@@ -44,7 +44,11 @@ afterEach(async () => {
 it.skipIf(servingAlready())('a second start says in one line where the app is already served, and leaves dist/ alone', async () => {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
-  first = spawn(process.execPath, [script, '--port', String(port)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  // As a user starts it: the test runner's NODE_ENV=test would leave a development build in dist/,
+  // which the browser tests would then run against.
+  const env = { ...process.env };
+  delete env.NODE_ENV;
+  first = spawn(process.execPath, [script, '--port', String(port)], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
   let output = '';
   await new Promise<void>((resolve, reject) => {
     first!.stdout!.on('data', (chunk: Buffer) => {

@@ -14,10 +14,14 @@ async function openSettings(page: Page, gear: string) {
   await expect(page.getByRole('heading', { name: gear })).toBeVisible();
 }
 
+/** The home screen's status region, beside the failed-open notice's. */
+const SPEECH = '.home [role="status"].sr-only';
+const speech = (page: Page) => page.locator(SPEECH);
+
 /** From now on, every text the status region is given: each node put in it, each text changed in place. */
 async function recordStatus(page: Page): Promise<() => Promise<string[]>> {
-  await page.getByRole('status').waitFor({ state: 'attached' });
-  await page.evaluate(() => {
+  await speech(page).waitFor({ state: 'attached' });
+  await page.evaluate((selector) => {
     const said: string[] = [];
     (window as unknown as { __said: string[] }).__said = said;
     new MutationObserver((records) => {
@@ -25,8 +29,8 @@ async function recordStatus(page: Page): Promise<() => Promise<string[]>> {
         if (r.type === 'characterData') said.push(r.target.textContent ?? '');
         for (const node of r.addedNodes) if (node.textContent) said.push(node.textContent);
       }
-    }).observe(document.querySelector('[role="status"]')!, { childList: true, characterData: true, subtree: true });
-  });
+    }).observe(document.querySelector(selector)!, { childList: true, characterData: true, subtree: true });
+  }, SPEECH);
   return () => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
 }
 
@@ -73,9 +77,9 @@ test.describe('the status region', () => {
     // The switch-on setting lights the torch at start: the screen as it opens, not news.
     await openApp(page);
     await expect(torch(page)).toBeChecked();
-    const [status] = await axOfRole(page, 'status');
-    expect(status.properties).toMatchObject({ live: 'polite' });
-    await expect(page.getByRole('status')).toHaveText('');
+    // The failed-open notice is a status of its own; both are polite.
+    for (const status of await axOfRole(page, 'status')) expect(status.properties).toMatchObject({ live: 'polite' });
+    await expect(speech(page)).toHaveText('');
   });
 });
 

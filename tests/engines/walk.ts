@@ -234,7 +234,7 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
         await clickNamed(tab, 'button', 'Settings');
         await waitFor(tab, 'the failure logged', () => (window as { __probe?: { debug: string[] } }).__probe?.debug.some((line) => /could not load/.test(line)));
         expect(await tab.run(() => document.querySelector('[data-part="settings"]') === null)).toBe(true);
-        await waitFor(tab, 'the notice', () => document.querySelector('[role="status"]')?.textContent === 'Could not open. Tap again to retry.');
+        await waitFor(tab, 'the notice', () => document.querySelector('.open-failed')?.textContent === 'Could not open. Tap again to retry.');
         fault.left = 0;
         await openSettings(tab);
       }, { fault });

@@ -1,0 +1,14 @@
+import { chromium } from '@playwright/test';
+import { findChrome } from './scripts/chrome-path.mjs';
+const b = await chromium.launch({ executablePath: findChrome() });
+const ctx = await b.newContext();
+const p = await ctx.newPage();
+ctx.on('serviceworker', w => { console.log('SW', w.url()); });
+p.on('console', m => { if (m.type() !== 'debug') console.log('console', m.type(), m.text()); });
+p.on('pageerror', e => console.log('pageerror', e.message));
+await p.addInitScript(() => { const r = navigator.serviceWorker.register.bind(navigator.serviceWorker); navigator.serviceWorker.register = (u) => { console.log('REGISTER', u, performance.now()); return r(u).then(x => { console.log('REG OK'); x.addEventListener('updatefound', () => { const w = x.installing; w.addEventListener('statechange', () => console.log('state', w.state)); }); return x; }, e => { console.log('REG ERR', e); throw e; }); }; });
+await p.goto(process.argv[2]);
+console.log('ready at', await p.evaluate(() => new Promise(r => { const c = () => document.documentElement.dataset.ready ? r(performance.now()) : setTimeout(c, 10); c(); })));
+await p.waitForTimeout(5000);
+console.log(await p.evaluate(() => navigator.serviceWorker.getRegistration().then(r => [r?.installing?.state, r?.waiting?.state, r?.active?.state])));
+await b.close();
