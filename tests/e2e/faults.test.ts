@@ -200,7 +200,9 @@ const rows: Row[] = [
     },
     extra: async (page, debug) => {
       expect(debug.some((l) => l.startsWith(LOG.servicesFailed))).toBe(true);
-      expect((await cameraStats(page)).opens).toBe(0);
+      // The camera the page asked for early waits for the torch's code (10 s at most), unlit.
+      expect(await cameraStats(page)).toEqual({ opens: 1, stops: 0 });
+      expect(await lastLed(page)).toBeUndefined();
       servicesCode.reachable = true;
       await steadyOn(page);
       await expect.poll(() => lastLed(page)).toBe(true);
