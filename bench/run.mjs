@@ -49,7 +49,7 @@ const GOALS = {
   phoneFrameRatio: 1.1,
   phoneLedBeyondMs: 100,
   layoutShift: 0,
-  /** Where build/budget.test.ts holds them: the three merged changes measured, to be cut back. */
+  /** The first load and the scripts of a start, gzip level 9. */
   firstLoadKiB: 18,
   startJsKiB: 18.5,
   heapMB: 0.5,
