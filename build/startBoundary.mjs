@@ -99,8 +99,8 @@ export const LATER_ONLY = [
     reason: 'a start needs only the rule of src/rating/deveMostrare.ts; the sheet and its answers load with import() when it rises.',
   },
   {
-    modules: ['src/i18n/pageTexts.ts'],
-    reason: 'the texts only the pages show load with them; the home screen takes its labels from src/i18n/homeControlTexts.ts.',
+    modules: ['src/i18n/pageTexts.ts', 'src/i18n/catalogue.ts'],
+    reason: 'the texts only the pages show, and the catalogue\'s table and lookup, load with them; the home screen takes its labels from src/i18n/homeControlTexts.ts.',
   },
   {
     modules: ['src/home/HomeSpeech.tsx', 'src/home/annunci.ts', 'src/i18n/speechTexts.ts'],
