@@ -327,12 +327,7 @@ export class MyHomePageState {
     // Each piece that could not load is logged by its own later(); the next rising asks again.
     ratingRules
       .get()
-      .then(({ chiusuraFoglio, layoutRidotto, segnaMostrato }) => {
-        segnaMostrato(mag, this.now());
-        return pages.mostraFoglioVoto(layoutRidotto()).then((answer) => {
-          if (this.services.launcher) chiusuraFoglio(mag, answer ?? 2, this.services.launcher, this.now());
-        });
-      })
+      .then(({ mostraFoglio }) => mostraFoglio(mag, pages, this.services.launcher, () => this.now()))
       .catch(() => {});
   }
 
