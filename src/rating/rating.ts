@@ -63,7 +63,7 @@ const DESTINAZIONI: ReadonlyMap<number, string> = new Map([
 
 /**
  * Raises the sheet and acts on its answer; `launcher` opens the answer's link where there is one.
- * Here, not in the home state, since it runs only once these rules have loaded (40 B gzip less at start).
+ * Here, not in the home state, since it runs only once these rules have loaded (42 B gzip less at start).
  */
 export function mostraFoglio(mag: Magazzino, pages: HomePages, launcher: UrlLauncher | undefined, now: () => Date): Promise<void> {
   segnaMostrato(mag, now());
