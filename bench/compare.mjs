@@ -2,12 +2,14 @@
 // minute to the next than most changes do, so every build is measured in the same rounds, in turn,
 // each beside the bare page of its round, and the rounds are compared pair by pair.
 //
-//   node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--cached] [--led] DIR_A DIR_B [...]
+//   node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--phone] [--cached] [--led | --unlit] DIR_A DIR_B [...]
 //
 // Each DIR is a production build (`vite build --outDir DIR`). Without --phase it compares the first
-// contentful paint of fresh loads (with the CPU slowed RATE times; --cached: the second start, from
-// the worker's cache; --led: each build's first LED command since navigation start, beside the bare
-// page's paint); with it, the main-thread time per phase of the pages side by side.
+// contentful paint of fresh loads (with the CPU slowed RATE times; --phone: on the phone's network,
+// CPU 4x unless --cpu says otherwise, with the camera's opening, beside the floor page instead of the
+// bare one; --cached: the second start, from the worker's cache; --led: each build's first LED
+// command since navigation start, less the camera's opening, beside the reference page's paint);
+// with it, the main-thread time per phase of the pages side by side.
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -15,20 +17,30 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { findChrome } from '../scripts/chrome-path.mjs';
 import { launchQuiet } from './quietBrowser.mjs';
-import { CHROME_ARGS, barePath, median, round, sideBySide, startOnce } from './run.mjs';
-import { serve } from './serve.mjs';
+import { CHROME_ARGS, PHONE, barePath, median, round, sideBySide, startOnce } from './run.mjs';
+import { LINE_PAGE, serve } from './serve.mjs';
 
-const USAGE = 'node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--cached] [--led] DIR_A DIR_B [...]';
+const USAGE = 'node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--phone] [--cached] [--led | --unlit] DIR_A DIR_B [...]';
 const PORT = Number(process.env.BENCH_PORT ?? 4210);
 
 async function main() {
   const { values, positionals: dirs } = parseArgs({
     allowPositionals: true,
-    options: { rounds: { type: 'string', default: '20' }, phase: { type: 'string' }, cpu: { type: 'string' }, cached: { type: 'boolean' }, led: { type: 'boolean' } },
+    options: {
+      rounds: { type: 'string', default: '20' },
+      phase: { type: 'string' },
+      cpu: { type: 'string' },
+      phone: { type: 'boolean' },
+      cached: { type: 'boolean' },
+      led: { type: 'boolean' },
+      // The builds are cut-down pages that never light the LED: only their first frame is waited for.
+      unlit: { type: 'boolean' },
+    },
   });
   if (dirs.length < 1) throw new Error(`usage: ${USAGE}`);
   const rounds = Number(values.rounds);
-  const start = { cpuRate: values.cpu === undefined ? undefined : Number(values.cpu), cached: values.cached };
+  const phone = values.phone ? PHONE : { cameraMs: 0 };
+  const start = { ...phone, cpuRate: values.cpu === undefined ? phone.cpuRate : Number(values.cpu), cached: values.cached };
   const mode = values.phase === undefined ? undefined : values.phase === 'sos' ? 'sos' : Number(values.phase);
 
   // One server for all: each build under a path of its own, so that they share the loopback alike.
@@ -40,7 +52,7 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found: install one (apt-get install chromium) or set CHROME_PATH');
   const quiet = await launchQuiet(executablePath, CHROME_ARGS);
   const urls = names.map((name) => new URL(`/${name}/index.html`, server.url).href);
-  const bare = new URL(barePath(mode), server.url).href;
+  const bare = new URL(values.phone ? LINE_PAGE : barePath(mode), server.url).href;
 
   /** Per round: each build's figure, then the bare page's. */
   const table = [];
@@ -56,8 +68,8 @@ async function main() {
       const row = [];
       for (const k of order) {
         const app = k < urls.length;
-        const times = await startOnce(quiet, app ? urls[k] : bare, { ...start, app });
-        row[k] = app && values.led ? times.led : times.frame;
+        const times = await startOnce(quiet, app ? urls[k] : bare, { ...start, app: app && !values.unlit });
+        row[k] = app && values.led ? times.led - start.cameraMs : times.frame;
       }
       table.push(row);
     }
@@ -68,12 +80,14 @@ async function main() {
   }
 
   const slowed = start.cpuRate ? `, CPU ${start.cpuRate}x slower` : '';
-  const started = `${values.led ? 'first LED (bare page: first frame)' : 'first frame'}${start.cached ? ', second start' : ''}${slowed}, ms`;
+  const reference = values.phone ? 'floor page' : 'bare page';
+  const led = `first LED${start.cameraMs ? ` less the camera's ${start.cameraMs} ms` : ''} (${reference}: first frame)`;
+  const started = `${values.led ? led : 'first frame'}${start.cached ? ', second start' : ''}${values.phone ? ", phone's network" : ''}${slowed}, ms`;
   const what = mode === undefined ? started : `main thread per phase at ${mode}, ms`;
-  console.log(`${what}: median over ${rounds} rounds; ratio is the median of each round's ratio to the bare page`);
+  console.log(`${what}: median over ${rounds} rounds; ratio is the median of each round's ratio to the ${reference}`);
   const column = (k) => table.map((row) => row[k]);
   const bareColumn = column(urls.length);
-  console.log(`  bare page  ${round(median(bareColumn), 3)}`);
+  console.log(`  ${reference}  ${round(median(bareColumn), 3)}`);
   names.forEach((name, k) => {
     const mine = column(k);
     const ratio = median(mine.map((x, r) => x / bareColumn[r]));

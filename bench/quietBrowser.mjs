@@ -39,15 +39,20 @@ export async function launchQuiet(executablePath, args) {
     });
 
   /**
-   * A page in a window of its own in `browserContextId`, with `init` run before any of its scripts
-   * and the CPU slowed `cpuRate` times from its first byte on.
+   * A page in a window of its own in `browserContextId`, with `init` run before any of its scripts,
+   * the CPU slowed `cpuRate` times and the network shaped as `network` (Network.emulateNetworkConditions)
+   * from its first byte on.
    */
-  async function openIn(browserContextId, url, { width, height, init, cpuRate }) {
+  async function openIn(browserContextId, url, { width, height, init, cpuRate, network }) {
     const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId, newWindow: true });
     const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
     const call = (method, params) => send(method, params, sessionId);
     await call('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false });
     if (cpuRate) await call('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (network) {
+      await call('Network.enable');
+      await call('Network.emulateNetworkConditions', { offline: false, ...network });
+    }
     await call('Page.enable');
     if (init) await call('Page.addScriptToEvaluateOnNewDocument', { source: init });
     await call('Page.navigate', { url });

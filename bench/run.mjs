@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChrome } from '../scripts/chrome-path.mjs';
 import { launchQuiet } from './quietBrowser.mjs';
-import { FLOOR_PAGE, serve } from './serve.mjs';
+import { FLOOR_PAGE, LINE_PAGE, serve } from './serve.mjs';
 import { firstLoadFiles, measure } from './sizes.mjs';
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -28,15 +28,28 @@ export const SETTLED_MS = 4000;
 const KIB = 1024;
 const MB = 1e6;
 
+/**
+ * A phone on a mobile network, as Lighthouse models one: 150 ms round trip, 1.6 Mbit/s down,
+ * 750 kbit/s up, the CPU 4 times slower than this machine's; and a camera that takes 500 ms to open.
+ */
+export const PHONE = {
+  network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+  cpuRate: 4,
+  cameraMs: 500,
+};
+
 const GOALS = {
   phaseRatio: 1.5,
-  /** Cold starts, at normal speed and with the CPU slowed: the same display frame as the bare page. */
-  firstFrameRatio: 1.15,
-  firstLedMs: 50,
-  /** The first LED command since navigation start, CPU slowed 6x, to the bare page's first paint. */
-  firstLedToBareFrame: 2,
+  /**
+   * Starts on the phone's network, where the user is: the first frame beside the floor page's, and
+   * the LED's lag behind what the network and the camera allow (the floor's paint, or on a second
+   * start the app's own, plus the camera's opening). Loopback starts carry no goal: there the floor
+   * is a few ms and any figure is mostly the machine's load.
+   */
+  phoneFrameRatio: 1.1,
+  phoneLedBeyondMs: 100,
   layoutShift: 0,
-  /** Where build/budget.test.ts holds them: 17 KiB, and room for the markup and styles index.html carries. */
+  /** The first load and the scripts of a start, gzip level 9. */
   firstLoadKiB: 18,
   startJsKiB: 18.5,
   heapMB: 0.5,
@@ -379,9 +392,9 @@ const START_TIMEOUT_MS = 20_000;
  * the first LED command since navigation start, and the layout shift summed until SHIFT_SETTLE_MS
  * after that.
  */
-async function startIn(context, url, { app, cpuRate }) {
-  const init = app ? `(${cameraProbe})();(${startProbe})(true)` : `(${startProbe})(false)`;
-  const page = await context.open(url, { width: 400, height: 800, init, cpuRate });
+async function startIn(context, url, { app, cpuRate, network, cameraMs = 0 }) {
+  const init = app ? `(${cameraProbe})(${JSON.stringify({ openMs: cameraMs })});(${startProbe})(true)` : `(${startProbe})(false)`;
+  const page = await context.open(url, { width: 400, height: 800, init, cpuRate, network });
   try {
     const until = Date.now() + START_TIMEOUT_MS;
     let started = null;
@@ -403,17 +416,17 @@ async function startIn(context, url, { app, cpuRate }) {
  * One start in a fresh context of its own: cold, or (`cached`) the second, after a first load that
  * installed the worker (the app) or filled the HTTP cache (the bare page) and then closed.
  */
-export async function startOnce(quiet, url, { app, cpuRate, cached = false }) {
+export async function startOnce(quiet, url, { app, cpuRate, cached = false, network, cameraMs }) {
   const context = await quiet.context();
   try {
     if (cached) {
-      const first = await context.open(url, { width: 400, height: 800, init: app ? `(${cameraProbe})()` : undefined, cpuRate });
+      const first = await context.open(url, { width: 400, height: 800, init: app ? `(${cameraProbe})()` : undefined, cpuRate, network });
       // Asked of the page once it is ours: the blank page a target opens with is complete at once.
       const loaded = app ? 'navigator.serviceWorker.ready.then(() => true)' : "document.readyState === 'complete'";
       await first.waitFor(`location.protocol.startsWith('http') && ${loaded}`, START_TIMEOUT_MS);
       await first.close();
     }
-    const times = await startIn(context, url, { app, cpuRate });
+    const times = await startIn(context, url, { app, cpuRate, network, cameraMs });
     if (cached && app && !times.byWorker) throw new Error(`the second start of ${url} was not the worker's`);
     return times;
   } finally {
@@ -421,8 +434,14 @@ export async function startOnce(quiet, url, { app, cpuRate, cached = false }) {
   }
 }
 
-/** The ways a start is measured: each load alternating with the bare page's, median of `loads`. */
+/**
+ * The ways a start is measured: each load alternating with the reference page's (the bare page, or
+ * `ref`), median of `loads`.
+ */
 export const STARTS = {
+  // Where the user is: each load beside the floor page's on the same network, in a fresh profile.
+  phone: { loads: 7, ...PHONE, ref: LINE_PAGE, what: "cold start, phone's network, CPU 4x" },
+  phoneCached6: { loads: 7, ...PHONE, cpuRate: 6, cached: true, ref: LINE_PAGE, what: "second start (worker's cache), phone's network, CPU 6x" },
   cold: { loads: STARTUP_LOADS, what: 'cold start' },
   cold6: { loads: 9, cpuRate: 6, what: 'cold start, CPU 6x' },
   cached6: { loads: 7, cpuRate: 6, cached: true, what: "second start (worker's cache), CPU 6x" },
@@ -431,29 +450,35 @@ export const STARTS = {
   floor6: { loads: 9, cpuRate: 6, page: FLOOR_PAGE, what: "index.html alone, without the app's code, CPU 6x" },
 };
 
-/** The app beside the bare page, started `loads` times each, in turn. */
-export async function startup(quiet, { loads, cpuRate, cached, page }) {
+/** The app beside the reference page, started `loads` times each, in turn. */
+export async function startup(quiet, { loads, cpuRate, cached, page, ref, network, cameraMs = 0 }) {
   const app = new URL(page ?? '/', quiet.url).href;
   // The floor page has no code that lights the LED: its first frame is all there is to measure.
   const lights = page === undefined;
-  const bare = new URL(barePath(), quiet.url).href;
+  const bare = new URL(ref ?? barePath(), quiet.url).href;
+  const how = { cpuRate, cached, network };
   const ours = [];
-  const ref = [];
+  const refs = [];
   for (let i = 0; i < loads; i++) {
     // Alternating, and each pair in a different order, so a drift of the machine touches both.
     const order = i % 2 ? [false, true] : [true, false];
-    for (const isApp of order) (isApp ? ours : ref).push(await startOnce(quiet, isApp ? app : bare, { app: isApp && lights, cpuRate, cached }));
+    for (const isApp of order) (isApp ? ours : refs).push(await startOnce(quiet, isApp ? app : bare, { ...how, app: isApp && lights, cameraMs }));
   }
   const samples = (list, key) => list.map((x) => round(x[key], 1));
   // Each load of ours beside the bare load next to it: a drift of the machine's speed during the
   // run then touches both sides of every ratio alike.
-  const besideBare = (key) => round(median(ours.map((x, i) => x[key] / ref[i].frame)));
+  const besideBare = (key) => round(median(ours.map((x, i) => x[key] / refs[i].frame)));
   const afterFrame = ours.map((x) => x.led - x.frame);
+  // How much later the LED came than the network and the camera allow: after the reference page's
+  // paint (the floor's, beside this very load) or this load's own, and the camera's opening.
+  const lag = (list) => ({ medianMs: round(median(list), 1), maxMs: round(Math.max(...list), 1) });
+  const beyondRef = ours.map((x, i) => x.led - refs[i].frame - cameraMs);
+  const beyondFrame = ours.map((x) => x.led - x.frame - cameraMs);
   const firstFrame = {
     oursMs: round(median(ours.map((x) => x.frame)), 1),
-    refMs: round(median(ref.map((x) => x.frame)), 1),
+    refMs: round(median(refs.map((x) => x.frame)), 1),
     ratio: besideBare('frame'),
-    samples: { ours: samples(ours, 'frame'), ref: samples(ref, 'frame') },
+    samples: { ours: samples(ours, 'frame'), ref: samples(refs, 'frame') },
   };
   if (!lights) return { loads, cpuRate: cpuRate ?? 1, firstFrame };
   return {
@@ -463,7 +488,9 @@ export async function startup(quiet, { loads, cpuRate, cached, page }) {
     firstLed: {
       medianMs: round(median(ours.map((x) => x.led)), 1),
       maxMs: round(Math.max(...ours.map((x) => x.led)), 1),
-      afterFrame: { medianMs: round(median(afterFrame), 1), maxMs: round(Math.max(...afterFrame), 1) },
+      afterFrame: lag(afterFrame),
+      beyondRef: lag(beyondRef),
+      beyondFrame: lag(beyondFrame),
       ratioToBareFrame: besideBare('led'),
       samples: samples(ours, 'led'),
     },
@@ -496,6 +523,41 @@ export function sizes(startJs) {
   };
 }
 
+/** The start rows; only those on the phone's network carry goals. */
+function startRows(startup, ok) {
+  const rows = [];
+  for (const [kind, start] of Object.entries(startup)) {
+    const { what, ref, cameraMs, cached } = STARTS[kind];
+    const { firstFrame, firstLed } = start;
+    const onPhone = ref === LINE_PAGE;
+    const refName = onPhone ? 'floor' : 'bare';
+    const frameGoal = onPhone && !cached ? `<= ${GOALS.phoneFrameRatio}x floor: ${ok(firstFrame.ratio <= GOALS.phoneFrameRatio)}` : '-';
+    rows.push([`first frame, ${what} (median of ${start.loads})`, `${firstFrame.oursMs} ms`, `${firstFrame.refMs} ms (${refName})`, `${firstFrame.ratio}`, frameGoal]);
+    if (!firstLed) continue;
+    rows.push([
+      `first LED since navigation, ${what} (median / max)`,
+      `${firstLed.medianMs} / ${firstLed.maxMs} ms`,
+      `${firstFrame.refMs} ms (${refName} frame)`,
+      `${firstLed.ratioToBareFrame}`,
+      '-',
+    ]);
+    if (!onPhone) {
+      rows.push([`first LED after first frame, ${what} (median / max)`, `${firstLed.afterFrame.medianMs} / ${firstLed.afterFrame.maxMs} ms`, '-', '-', '-']);
+      continue;
+    }
+    // A second start paints from the worker, the floor from the network: the LED is held to the app's own frame.
+    const [lag, since] = cached ? [firstLed.beyondFrame, 'own first frame'] : [firstLed.beyondRef, "floor's first frame"];
+    rows.push([
+      `first LED beyond the ${since} + the camera's ${cameraMs} ms, ${what} (median / max)`,
+      `${lag.medianMs} / ${lag.maxMs} ms`,
+      '-',
+      '-',
+      `<= ${GOALS.phoneLedBeyondMs} ms: ${ok(lag.medianMs <= GOALS.phoneLedBeyondMs)}`,
+    ]);
+  }
+  return rows;
+}
+
 function rows(r) {
   const rows = [];
   const ok = (pass) => (pass ? 'ok' : 'OVER');
@@ -518,30 +580,7 @@ function rows(r) {
       `<= ${GOALS.phaseRatio}x: ${ok(c.ratio <= GOALS.phaseRatio)}`,
     ]);
   }
-  for (const [kind, start] of Object.entries(r.startup)) {
-    const { what } = STARTS[kind];
-    const { firstFrame, firstLed } = start;
-    const frameGoal = kind === 'cached6' || !firstLed ? '-' : `<= ${GOALS.firstFrameRatio}x: ${ok(firstFrame.ratio <= GOALS.firstFrameRatio)}`;
-    rows.push([`first frame, ${what} (median of ${start.loads})`, `${firstFrame.oursMs} ms`, `${firstFrame.refMs} ms`, `${firstFrame.ratio}`, frameGoal]);
-    if (!firstLed) continue;
-    const ledGoal = kind === 'cold6' ? `<= ${GOALS.firstLedToBareFrame}x bare frame: ${ok(firstLed.ratioToBareFrame <= GOALS.firstLedToBareFrame)}` : '-';
-    rows.push([
-      `first LED since navigation, ${what} (median / max)`,
-      `${firstLed.medianMs} / ${firstLed.maxMs} ms`,
-      `${firstFrame.refMs} ms (frame)`,
-      `${firstLed.ratioToBareFrame}`,
-      ledGoal,
-    ]);
-  }
-  const { cold } = r.startup;
-  const { afterFrame } = cold.firstLed;
-  rows.push([
-    'first LED after first frame, cold start (median / max)',
-    `${afterFrame.medianMs} / ${afterFrame.maxMs} ms`,
-    '-',
-    '-',
-    `<= ${GOALS.firstLedMs} ms: ${ok(afterFrame.maxMs <= GOALS.firstLedMs)}`,
-  ]);
+  rows.push(...startRows(r.startup, ok));
   const shift = Math.max(...Object.values(r.startup).map((start) => start.layoutShift?.max ?? 0));
   rows.push(['layout shift over a start (worst load)', `${shift}`, '-', '-', `${GOALS.layoutShift}: ${ok(shift <= GOALS.layoutShift)}`]);
   for (const s of r.fidelity?.firstS ?? []) {
@@ -577,7 +616,7 @@ function rows(r) {
   return rows;
 }
 
-const HEAD = ['figure', 'ours', 'bare page', 'ratio', 'goal'];
+const HEAD = ['figure', 'ours', 'bare page / floor', 'ratio', 'goal'];
 
 function table(r) {
   const body = rows(r);
@@ -638,6 +677,18 @@ async function main() {
   const started = Date.now();
   const step = (what) => console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`);
   try {
+    if (process.argv.includes('--phone')) {
+      // The starts on the phone's network alone, printed and not written: a few minutes, not twenty.
+      const start = {};
+      for (const kind of ['phone', 'phoneCached6']) {
+        step(STARTS[kind].what);
+        start[kind] = await startup(quiet, STARTS[kind]);
+      }
+      const ok = (pass) => (pass ? 'ok' : 'OVER');
+      for (const row of startRows(start, ok)) console.log(row.join('  |  '));
+      console.log(JSON.stringify(Object.fromEntries(Object.entries(start).map(([k, v]) => [k, { frame: v.firstFrame.samples, led: v.firstLed?.samples }]))));
+      return;
+    }
     // Alone on the browser first: start-up and phase cost, which other pages would disturb.
     step('sizes');
     const size = sizes(await startScripts(bench));

@@ -1,7 +1,9 @@
-// A static server for the bench on loopback: the production build at /, the bare reference page at /bare.html.
+// A static server for the bench on loopback: the production build at /, the bare reference page at
+// /bare.html, and two floors made here. Served as a host serves a phone: gzip'd, cached as below.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 /**
  * As the README asks of a host: files under assets/ that carry their contents' hash in their names
@@ -35,7 +37,24 @@ async function floorPage(dist) {
   return floor;
 }
 
-/** Serves `dist` and `pages` (which wins for its own files) until `close()`; /floor.html is made from dist's index.html. */
+/**
+ * The least any page costs on the network it is served over, at /line.html: one request, one line of
+ * text, no script, no style sheet. Its first paint is the network's and the browser's alone.
+ */
+export const LINE_PAGE = 'line.html';
+const LINE = '<!doctype html><meta name="viewport" content="width=device-width"><title>Floor</title><p>Glimmora</p>\n';
+
+/** Text is sent gzip'd when the browser takes it, as any host does: a throttled link feels the difference. */
+const COMPRESSED = /^(text|application\/(json|manifest))/;
+
+function send(request, response, status, headers, body) {
+  const gzip = COMPRESSED.test(headers['content-type'] ?? '') && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+  const sent = gzip ? gzipSync(body, { level: 9 }) : body;
+  response.writeHead(status, { ...headers, ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}), 'content-length': sent.length });
+  response.end(sent);
+}
+
+/** Serves `dist` and `pages` (which wins for its own files) until `close()`; /floor.html is made from dist's index.html, /line.html here. */
 export function serve({ dist, pages, port }) {
   const server = createServer(async (request, response) => {
     let path;
@@ -47,17 +66,21 @@ export function serve({ dist, pages, port }) {
       return;
     }
     const file = path === '/' ? '/index.html' : path;
+    const page = (body) => send(request, response, 200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' }, Buffer.from(body));
+    if (file === `/${LINE_PAGE}`) {
+      page(LINE);
+      return;
+    }
     if (file === `/${FLOOR_PAGE}`) {
       const floor = await floorPage(dist).catch((error) => (console.error(String(error)), null));
       if (floor === null) response.writeHead(500).end();
-      else response.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' }).end(floor);
+      else page(floor);
       return;
     }
     for (const root of [pages, dist]) {
       try {
         const body = await readFile(join(root, file));
-        response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cacheControl(file) });
-        response.end(body);
+        send(request, response, 200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cacheControl(file) }, body);
         return;
       } catch {
         // not in this root

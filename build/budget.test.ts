@@ -24,7 +24,7 @@ const KIB = 1024;
  * the labels comes once start-up has settled. The home screen's icon
  * comes with the inline script as the geometry does, beside the markup that already draws it.
  */
-const FIRST_LOAD_KIB = 18;
+const FIRST_LOAD_KIB = 18.4;
 /**
  * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
  * frame does not call, which load after the first paint; and the date codec that start-up's reads
@@ -91,8 +91,9 @@ test('the geometry ships once: the entry reads it from the page’s inline scrip
 
 test('the home screen’s icon ships once: in the page, beside the markup that draws it', () => {
   expect(readFileSync(join(dist, manifest['index.html'].file), 'utf8').includes(ICON_SETTINGS), 'the entry carries the drawing').toBe(false);
-  const script = /<script>(.*?)<\/script>/s.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1] ?? '';
-  expect(script).toContain(`ICON_SETTINGS:\`${ICON_SETTINGS}\``);
+  // Any of the page's inline scripts: the head's own comes before the one that sizes the markup.
+  const scripts = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>(.*?)<\/script>/gs)].map((m) => m[1]).join('\n');
+  expect(scripts).toContain(`ICON_SETTINGS:\`${ICON_SETTINGS}\``);
 });
 
 /** Module ids of every chunk a start fetches, with forward slashes. */

@@ -3,17 +3,20 @@
 // styles inlined in place of their stylesheet link. The page draws the screen before the app's code
 // has come; the app then renders over the same nodes (src/main.tsx). The CSP (build/csp.ts) allows
 // the inline script and styles by their hashes. The inline script also hands the app's code the
-// geometry (src/home/layout.ts), which the built entry reads instead of carrying a second copy.
+// geometry (src/home/layout.ts), which the built entry reads instead of carrying a second copy, and
+// asks for the camera that start-up will light (src/platform/earlyCamera.ts).
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, runnerImport, type Plugin, type Rollup } from 'vite';
 import type { Properties } from '../src/home/firstFrame';
 import * as geometry from '../src/home/layout.ts';
+import { HEAD_VIEWPORT } from '../src/home/viewport.ts';
 import { svgPath } from './svgPath.ts';
 
 const FIRST_BUILD = fileURLToPath(new URL('./firstBuild.tsx', import.meta.url));
 const FIRST_FRAME = fileURLToPath(new URL('../src/home/firstFrame.ts', import.meta.url));
 const LAYOUT = fileURLToPath(new URL('../src/home/layout.ts', import.meta.url));
+const EARLY_CAMERA = fileURLToPath(new URL('../src/platform/earlyCamera.ts', import.meta.url));
 /** The global on which the inline script leaves, for the built app, the geometry it uses. */
 export const LAYOUT_GLOBAL = '__glimmoraLayout';
 const HOME_ICONS = fileURLToPath(new URL('../src/home/homeIcons.ts', import.meta.url));
@@ -100,7 +103,10 @@ async function firstFrameScript(properties: Properties, handed: ReadonlyMap<stri
           id === ENTRY
             ? [
                 `import { firstFrame } from ${JSON.stringify(FIRST_FRAME)};`,
+                `import { askEarlyCamera } from ${JSON.stringify(EARLY_CAMERA)};`,
                 ...imports,
+                // First, so that the camera opens while the frame is drawn.
+                `askEarlyCamera(window);`,
                 `globalThis.${LAYOUT_GLOBAL} = { ${names} };`,
                 `firstFrame(document.getElementById('app'), ${JSON.stringify(properties)});`,
               ].join('\n')
@@ -156,6 +162,8 @@ export function prerender(): Plugin {
         if (!html.includes(container)) throw new Error(`index.html has no empty ${container}`);
         // Inert until the app has taken the nodes over: a tap or drag before then does nothing.
         html = html.replace(container, () => `<div id="app" inert>${markup}</div><script>${script}</script>`);
+        // The window's size as readViewport() gives it, taken while the body is still empty.
+        html = html.replace('</head>', () => `<script>${HEAD_VIEWPORT}={width:innerWidth,height:innerHeight}</script></head>`);
         // The first screen's styles, in the page: no round trip before the first paint. The file
         // stays in the build, since later chunks name it among what they need; the style names it,
         // so that the chunk loader knows the page has it.

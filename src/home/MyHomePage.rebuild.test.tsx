@@ -26,7 +26,7 @@ async function showHome(): Promise<MyHomePageState> {
   let state: MyHomePageState | undefined;
   const pages = {
     apriImpostazioni: (s: MyHomePageState) => void (state = s),
-    mostraFoglioVoto: () => Promise.resolve(undefined),
+    mostraFoglioVoto: () => {},
   };
   render(
     <LocalizationsContext.Provider value={demoLocalizationsDelegate.load({ languageCode: 'en' })}>

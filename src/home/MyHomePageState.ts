@@ -5,14 +5,10 @@ import { deveMostrare } from '../rating/deveMostrare';
 import type { KeepAwakeService } from '../platform/keepawake';
 import type { UrlLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
-import { later } from '../platform/later';
 import { debugLog, LOG } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
-
-// The rules of the answers come with the sheet: the first screen needs none of them.
-const ratingRules = later(() => import('../rating/rating'), LOG.ratingSheetFailed);
 
 export const GIALLO = 0xffffeb3b;
 export const ROSSO = 0xfff44336;
@@ -44,8 +40,8 @@ export const PALETTE_DARK: Record<PaletteRole, number> = {
 /** What the home page opens over itself; the view supplies it, so the state needs no DOM. */
 export interface HomePages {
   apriImpostazioni(state: MyHomePageState): void;
-  /** Shows the rating sheet; settles with the answer code of the button pressed, or undefined. */
-  mostraFoglioVoto(ridotto: boolean): Promise<number | undefined>;
+  /** Shows the rating sheet over the home page, if it is still wanted once its code has come. */
+  mostraFoglioVoto(mag: Magazzino, now: () => Date): void;
 }
 
 export interface HomeServices {
@@ -245,13 +241,13 @@ export class MyHomePageState {
    * sets the theme repaints, and at start (`accensione`) the switch-on setting decides the torch.
    */
   private leggiinterruttori(mag: Magazzino, quali: (key: Interruttore) => boolean, adotta?: boolean, accensione?: boolean): Promise<void>[] {
+    const lettori = { Lightmode: mag.prelevalightmode, Accendiavvioapp: mag.prelevaaccendiavvioapp, Spegniuscitaapp: mag.prelevaspegniuscitaapp };
     const applica = {
       Lightmode: () => this.changelightmode(MyHomePageState.lightmode),
       Accendiavvioapp: accensione ? () => this.accensioneavvio() : undefined,
       Spegniuscitaapp: undefined,
     };
-    // Each switch's reader is named after its field (prelevalightmode): 29 B gzip less than a table.
-    return INTERRUTTORI.filter(quali).map((key) => this.leggi(key, mag[`preleva${CAMPO[key]}`](), applica[key], adotta));
+    return INTERRUTTORI.filter(quali).map((key) => this.leggi(key, lettori[key].call(mag), applica[key], adotta));
   }
 
   /** The stored switch-on decides the torch, unless the user has touched it in this run. */
@@ -321,14 +317,7 @@ export class MyHomePageState {
   }
 
   votaBottomSheet(): void {
-    const mag = this.mag;
-    const pages = this.services.pages;
-    if (!mag || !pages) return;
-    // Each piece that could not load is logged by its own later(); the next rising asks again.
-    ratingRules
-      .get()
-      .then(({ mostraFoglio }) => mostraFoglio(mag, pages, this.services.launcher, () => this.now()))
-      .catch(() => {});
+    if (this.mag) this.services.pages?.mostraFoglioVoto(this.mag, () => this.now());
   }
 
   apriimpostazioni(): void {

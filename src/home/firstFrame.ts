@@ -4,7 +4,7 @@
 // as the app sets it (a property, not an attribute), and the sizes and shapes that follow the window.
 import { homeLayout } from './layout';
 import { sizedFor } from './asBuilt';
-import { portraitFrame, readViewport } from './viewport';
+import { HEAD_VIEWPORT, portraitFrame, type Viewport } from './viewport';
 
 /** Per element, by its place among the container's elements in document order: its style, and its value if it is a control. */
 export type Properties = readonly (readonly [index: number, style: string, value?: string])[];
@@ -18,7 +18,8 @@ export function firstFrame(app: Element, properties: Properties): void {
     if (style) el.style.cssText = style;
     if (value !== undefined) el.value = value;
   }
-  const viewport = readViewport();
+  // Left by the page's head, which the same build writes.
+  const viewport = (globalThis as unknown as Record<string, Viewport>)[HEAD_VIEWPORT];
   const { width, height } = portraitFrame(viewport);
   for (const { 'data-part': name, style, ...attributes } of homeLayout(width, height)) {
     for (const el of app.querySelectorAll<HTMLElement>(`[data-part="${name as string}"]`)) {

@@ -26,10 +26,22 @@ export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): 
         )),
       );
     },
-    mostraFoglioVoto(ridotto) {
-      return sheetCode.get().then(({ RatingSheet }) =>
-        lazyNavigator.push<number>('modal', (route) => <RatingSheet route={route} ridotto={ridotto} />),
-      );
+    mostraFoglioVoto(mag, now) {
+      // The date is stamped only as the sheet goes up: one dropped on the way, because the user
+      // went elsewhere first, leaves the store as if it had never been offered.
+      lazyNavigator
+        .open<number>('modal', () =>
+          sheetCode.get().then(({ RatingSheet, layoutRidotto, segnaMostrato }) => () => {
+            segnaMostrato(mag, now());
+            const ridotto = layoutRidotto();
+            return (route: RouteHandle) => <RatingSheet route={route} ridotto={ridotto} />;
+          }),
+        )
+        .then((chiuso) =>
+          sheetCode.get().then(({ chiusuraFoglio }) => chiuso && chiusuraFoglio(mag, chiuso.result ?? 2, launcher, now())),
+        )
+        // Code that could not come is logged by its later(); the sheet is not asked for again this run.
+        .catch(() => {});
     },
   };
 }

@@ -172,7 +172,7 @@ async function run(storeSpec: Store, events: Event[]): Promise<void> {
     statusBar: recordingStatusBar(),
     lifecycle,
     preferences: inner,
-    pages: { apriImpostazioni() {}, mostraFoglioVoto: () => new Promise(() => {}) },
+    pages: { apriImpostazioni() {}, mostraFoglioVoto() {} },
   });
   // What the view last drew. Like Preact, it renders in a microtask after a state change asks for it.
   let drawn = { lit: false };
@@ -220,15 +220,17 @@ async function run(storeSpec: Store, events: Event[]): Promise<void> {
       control.codeDown = false;
       await code.get().catch(() => {});
     } else if (e.kind === 'otherWindow') {
-      // Unheard (no store made yet, or its code not come), a write stands only where nothing was chosen here.
+      // Unheard (no store made yet, or its code not come), or on a switch this window cannot read, a
+      // write stands only where nothing was chosen here.
       await backend.set({ key: e.key, value: entryText(e.value) });
+      if (!(e.key in chosen)) last[e.key] = e.value;
       if (state.mag && !control.codeDown) {
         // Heard: every switch this window can read takes the stored value, as a reload would.
         for (const key of INTERRUTTORI) {
           const stored = storedValue(backend, key);
           if (storeSpec.reads[key].outcome !== 'throws' && typeof stored === 'boolean') last[key] = stored;
         }
-      } else if (!(e.key in chosen)) last[e.key] = e.value;
+      }
       control.heard?.();
     } else if (removed) {
       continue; // the page is gone: nothing reaches it any more

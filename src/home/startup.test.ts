@@ -25,7 +25,7 @@ import { later, standIn } from '../platform/later';
 import { PREFERENCE_CALLS } from '../platform/index';
 import { createLazyTorch, type PromptingTorch } from '../platform/torch';
 import { createWebTorch, type CameraDevices, type CameraTrack } from '../platform/torchWeb';
-import { chiusuraFoglio, PIU_TARDI } from '../rating/rating';
+import { chiusuraFoglio, layoutRidotto, PIU_TARDI, segnaMostrato } from '../rating/rating';
 
 const START = new Date(2026, 5, 1, 10, 0, 0);
 
@@ -78,9 +78,10 @@ beforeEach(() => {
     apriImpostazioni() {
       pages.settings++;
     },
-    mostraFoglioVoto(ridotto) {
-      pages.sheets.push(ridotto);
-      return new Promise(() => {});
+    // Goes up at once, and stays up.
+    mostraFoglioVoto(mag, now) {
+      segnaMostrato(mag, now());
+      pages.sheets.push(layoutRidotto());
     },
   };
   logged = captureDebug();

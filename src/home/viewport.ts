@@ -3,6 +3,14 @@ export interface Viewport {
   height: number;
 }
 
+/**
+ * The global on which a script in the page's head leaves the window's size, read before there is
+ * any markup to lay out. Read by the sizing script after the markup, it forced a style and layout
+ * pass over the whole unsized home screen, and a second one for the sizes: 5 ms of a 4x slower
+ * phone's first frame.
+ */
+export const HEAD_VIEWPORT = '__glimmoraViewport';
+
 /** The screen size, as a phone's media query would give it. */
 export function readViewport(): Viewport {
   return { width: window.innerWidth, height: window.innerHeight };

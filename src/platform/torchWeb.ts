@@ -1,4 +1,5 @@
 // The camera-flash LED in a browser, through the torch constraint of the camera's video track.
+import { takeEarlyCamera } from './earlyCamera';
 import { debugLog, LOG } from './log';
 import type { PromptingTorch } from './torch';
 import { createTorchQueue } from './torchQueue';
@@ -165,7 +166,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   async function findTorch(cameras: CameraDevices, current: () => boolean): Promise<Camera | null> {
     let tried: string | undefined;
     const tryCamera = async (video: CameraChoice, timed: boolean): Promise<Camera | null> => {
-      const asked = cameras.getUserMedia({ video });
+      const asked = ('facingMode' in video && takeEarlyCamera()) || cameras.getUserMedia({ video });
       const stream = await (timed ? within(asked, stopAll) : asked);
       const track = stream.getVideoTracks()[0];
       if (current() && track && hasTorch(track)) return { stream, track };

@@ -6,9 +6,13 @@ import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { openModal, outsideOf } from '../ui/modal';
 import type { RouteHandle } from '../ui/navigator';
 import { FACEBOOK, INSTAGRAM, PIU_TARDI, VOTATA } from './rating';
+
 import { RippleButton } from '../ui/RippleButton';
 import { uniqueId } from '../ui/uniqueId';
 import './RatingSheet.css';
+
+// The rules the home page runs as the sheet goes up and after it has gone, loaded with it.
+export { chiusuraFoglio, layoutRidotto, segnaMostrato } from './rating';
 
 const NERO = 0xff000000;
 const GRIGIO = 0xff9e9e9e;

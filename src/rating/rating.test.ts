@@ -327,3 +327,76 @@ describe('a store that cannot write', () => {
   });
 
 });
+
+describe('a sheet whose code is still coming', () => {
+  type Nav = import('../ui/navigator').AppNavigator;
+  type Lazy = import('../ui/lazyNavigator').LazyNavigator;
+  const ARRIVES_MS = 2500;
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** History as depths; the browser's back answers with a popstate a moment later. */
+  function history() {
+    const entries = [0];
+    let listener: (depth: number) => void = () => {};
+    return {
+      pushEntry: (depth: number) => void entries.push(depth),
+      back: () => {
+        entries.pop();
+        queueMicrotask(() => listener(entries.at(-1) ?? 0));
+      },
+      onChange: (l: (depth: number) => void) => void (listener = l),
+    };
+  }
+
+  const coming = () => new Promise<never>(() => {});
+  const failing = () => Promise.reject(new Error('offline'));
+  test.each<[string, ((nav: Nav, lazy: Lazy) => unknown) | undefined, (nav: Nav, lazy: Lazy) => void, boolean]>([
+    ['nothing else happens: it goes up, stamped as it does', undefined, () => {}, true],
+    ['Settings opened meanwhile', undefined, (_nav, lazy) => lazy.openPage('settings', () => Promise.resolve(() => null)), false],
+    ['Settings asked for meanwhile, its code still coming too', undefined, (_nav, lazy) => lazy.openPage('settings', coming), false],
+    ['Settings asked for meanwhile, its code failed', undefined, (_nav, lazy) => lazy.openPage('settings', failing), false],
+    ['Settings tapped just before, its code still coming', (_nav, lazy) => lazy.openPage('settings', coming), () => {}, false],
+    ['the user went back from the page it was asked over', (nav) => nav.push('page', () => null), (nav) => nav.pop(), false],
+  ])('%s', async (_name, before, meanwhile, shown) => {
+    const phone = new Telefono();
+    await phone.semina(STORED['no answer']);
+    const mag = await phone.avvia(T0);
+    // The app's modules afresh, with the sheet's code arriving when the clock says.
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    vi.resetModules();
+    let loaded = false;
+    vi.doMock('./RatingSheet', async (original) => {
+      await arrived;
+      const module = await original();
+      loaded = true;
+      return module;
+    });
+    const { homePages } = await import('../home/homePages');
+    const { LazyNavigator } = await import('../ui/lazyNavigator');
+    const lazy = new LazyNavigator(history());
+    const nav = await lazy.get();
+    before?.(nav, lazy);
+    vi.useFakeTimers({ now: T0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setTimeout(arrive, ARRIVES_MS);
+
+    expect(deveMostrare(mag)).toBe(true);
+    homePages(lazy, phone.launcher).mostraFoglioVoto(mag, () => new Date());
+    await vi.advanceTimersByTimeAsync(1000);
+    meanwhile(nav, lazy);
+    await vi.advanceTimersByTimeAsync(ARRIVES_MS - 1000);
+    // Reading the module from disk takes real time, which the clock must not count.
+    while (!loaded) await new Promise((resolve) => setImmediate(resolve));
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const up = dopo(T0, ARRIVES_MS);
+    expect(nav.snapshot().some((route) => route.kind === 'modal')).toBe(shown);
+    // A sheet dropped on the way leaves everything as if it had never been offered.
+    expect(await phone.salvato()).toEqual({ APPVOTATA: undefined, DataPopup: shown ? formatDateText(up) : undefined });
+    expect([mag.appvotata, mag.dataappvotata]).toEqual(shown ? [2, up] : [0, undefined]);
+  });
+});

@@ -2,7 +2,6 @@
 // the Magazzino, so that they run in Node; the sheet and the dialog only hand back what was pressed.
 import { directOpen, face_page, feedbackMail, insta_page, launchFromTap, link_app_store } from '../settings/links';
 import { Magazzino } from '../store/Magazzino';
-import type { HomePages } from '../home/MyHomePageState';
 import type { UrlLauncher } from '../platform/launcher';
 import { debugLog, LOG } from '../platform/log';
 
@@ -60,17 +59,6 @@ const DESTINAZIONI: ReadonlyMap<number, string> = new Map([
   [FACEBOOK, face_page],
   [INSTAGRAM, insta_page],
 ]);
-
-/**
- * Raises the sheet and acts on its answer; `launcher` opens the answer's link where there is one.
- * Here, not in the home state, since it runs only once these rules have loaded (42 B gzip less at start).
- */
-export function mostraFoglio(mag: Magazzino, pages: HomePages, launcher: UrlLauncher | undefined, now: () => Date): Promise<void> {
-  segnaMostrato(mag, now());
-  return pages.mostraFoglioVoto(layoutRidotto()).then((answer) => {
-    if (launcher) chiusuraFoglio(mag, answer ?? PIU_TARDI, launcher, now());
-  });
-}
 
 /** After the sheet has gone: `pending` is the code of the button pressed, 2 for any dismissal. */
 export function chiusuraFoglio(mag: Magazzino, pending: number, launcher: UrlLauncher, now: Date): void {

@@ -52,9 +52,12 @@ export class LazyNavigator {
     });
   }
 
-  /** As AppNavigator.push, once the navigator has loaded. */
-  push<T = unknown>(kind: RouteKind, render: (route: RouteHandle) => ComponentChild): Promise<T | undefined> {
-    return this.get().then((navigator) => navigator.push<T>(kind, render));
+  /** As AppNavigator.open, once the navigator has loaded. */
+  open<T = unknown>(
+    kind: RouteKind,
+    load: () => Promise<() => (route: RouteHandle) => ComponentChild>,
+  ): Promise<{ result: T | undefined } | undefined> {
+    return this.get().then((navigator) => navigator.open<T>(kind, load));
   }
 
   /** As AppNavigator.openPage; `load` is handed the navigator, for the page to open others over itself. */

@@ -29,6 +29,9 @@ interface RouteEntry {
 export class AppNavigator {
   private routes: RouteEntry[] = [];
   private nextId = 0;
+  /** Pages asked for, and those whose code is still coming. */
+  private asks = 0;
+  private coming = 0;
   private readonly listeners = new Set<() => void>();
   /** Pages open or on their way. */
   private readonly pages = new Set<PageId>();
@@ -75,27 +78,50 @@ export class AppNavigator {
 
   /**
    * Loads a page and pushes it, unless it is already open or on its way: two taps while its code
-   * loads, or a double tap, open it once. It opens only if nothing has been opened or closed
-   * meanwhile: the user who went back, or on to something else, no longer wants it. A page whose
-   * code failed to load (its later() logs that) opens at the next try.
+   * loads, or a double tap, open it once. Asking for it drops whatever else is still on its way. A
+   * page whose code failed to load (its later() logs that) opens at the next try.
    */
   openPage(page: PageId, load: () => Promise<(route: RouteHandle) => ComponentChild>): void {
     if (this.pages.has(page)) return;
     this.pages.add(page);
-    const asked = this.moment();
+    this.asks++;
     const done = () => this.pages.delete(page);
-    load().then(
-      (render) => (asked === this.moment() ? this.push('page', render).then(done) : done()),
-      () => {
-        done();
-        this.failed();
+    this.open('page', () => load().then((render) => () => render)).then(done, () => {
+      done();
+      this.failed();
+    });
+  }
+
+  /**
+   * Loads a route and pushes it only while it is still wanted: not if anything has been asked for,
+   * opened or closed meanwhile (the user went back, or on to something else), nor, for a sheet or a
+   * dialog, while a page is on its way (the user is leaving the page it belongs to). `load` gives
+   * what makes the route as it opens. Settles with the route's result once it has closed, with
+   * undefined if it was dropped; rejects if its code could not come.
+   */
+  open<T = unknown>(
+    kind: RouteKind,
+    load: () => Promise<() => (route: RouteHandle) => ComponentChild>,
+  ): Promise<{ result: T | undefined } | undefined> {
+    const asked = this.moment();
+    const page = kind === 'page' ? 1 : 0;
+    this.coming += page;
+    return load().then(
+      (make) => {
+        this.coming -= page;
+        if (asked !== this.moment() || (!page && this.coming > 0)) return undefined;
+        return this.push<T>(kind, make()).then((result) => ({ result }));
+      },
+      (error: unknown) => {
+        this.coming -= page;
+        throw error;
       },
     );
   }
 
-  /** Changes with every route opened or closed. */
+  /** Changes with every route asked for, opened or closed. */
   private moment(): string {
-    return `${this.nextId} ${this.routes.at(-1)?.id}`;
+    return `${this.asks} ${this.nextId} ${this.routes.at(-1)?.id}`;
   }
 
   /** The top route, closed as the back key would close it. */

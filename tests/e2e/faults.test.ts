@@ -200,7 +200,9 @@ const rows: Row[] = [
     },
     extra: async (page, debug) => {
       expect(debug.some((l) => l.startsWith(LOG.servicesFailed))).toBe(true);
-      expect((await cameraStats(page)).opens).toBe(0);
+      // The camera the page asked for early waits for the torch's code (10 s at most), unlit.
+      expect(await cameraStats(page)).toEqual({ opens: 1, stops: 0 });
+      expect(await lastLed(page)).toBeUndefined();
       servicesCode.reachable = true;
       await steadyOn(page);
       await expect.poll(() => lastLed(page)).toBe(true);
@@ -390,6 +392,35 @@ test.describe('later code from a real host', () => {
       await page.waitForTimeout(3500);
       await expect(privacyPage(page)).toHaveCount(0);
       await expect(gear(page)).toBeVisible();
+    });
+  }
+
+  // The sheet is due 14 h after the first launch; its code is asked for three seconds into the start.
+  const sheetChunk = /\/assets\/RatingSheet-[^/]*\.js$/;
+  const sheetAsked = () => expect.poll(() => server.requests.some((path) => sheetChunk.test(path)), { timeout: 6000 }).toBe(true);
+  for (const [how, meanwhile] of [
+    ['Settings opened over the home page', async (page: Page) => {
+      await sheetAsked();
+      await gear(page).click();
+      await expect(settingsHeading(page)).toBeVisible();
+    }],
+    ['the settings page it was asked over closed', async (page: Page) => {
+      await gear(page).click();
+      await expect(settingsHeading(page)).toBeVisible();
+      await sheetAsked();
+      await page.goBack();
+      await expect(settingsHeading(page)).toHaveCount(0);
+    }],
+  ] as const) {
+    test(`a rating sheet still loading does not rise after ${how}, and leaves no prompt date`, async ({ page }) => {
+      host.assets = 'immutable';
+      host.slow = { pattern: sheetChunk, ms: 2500 };
+      await openApp(page, { stored: { PrimoAvvioApp: formatDateText(new Date(Date.now() - 14 * 3_600_000)) } });
+      await meanwhile(page);
+      await page.waitForTimeout(3500);
+      await expect(page.getByRole('button', { name: 'Later', exact: true })).toHaveCount(0);
+      const { APPVOTATA, DataPopup } = await storedPreferences(page);
+      expect({ APPVOTATA, DataPopup }).toEqual({ APPVOTATA: undefined, DataPopup: undefined });
     });
   }
 });

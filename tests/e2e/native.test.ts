@@ -2,6 +2,7 @@
 // inside the shell every service goes to its plugin.
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, sosButton, torchSwitch } from './app';
+import { cameraStats, installFakeCamera } from './fakeCamera';
 
 /** Every script the page fetched, with its text. */
 function recordScripts(page: Page): Map<string, string> {
@@ -98,6 +99,8 @@ const fire = (page: Page, event: string, data: unknown = {}) =>
 
 test('inside the native shell every service goes to its plugin, and no camera is opened', async ({ page }) => {
   const scripts = recordScripts(page);
+  // A browser's camera, which neither the page's own script nor the app may open in the shell.
+  await installFakeCamera(page);
   await installNativeShell(page);
   await page.goto('/');
   await sosButton(page).waitFor();
@@ -130,6 +133,7 @@ test('inside the native shell every service goes to its plugin, and no camera is
       .filter((c) => c.startsWith('Preferences.set'))
       .map((c) => /"key":"(\w+)"/.exec(c)?.[1]);
   await expect.poll(saved).toEqual(['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp']);
+  expect(await cameraStats(page)).toEqual({ opens: 0, stops: 0 });
 });
 
 test('inside the native shell the back button closes the settings page, then leaves the app', async ({ page }) => {

@@ -1,8 +1,8 @@
 // The home screen that index.html carries: drawn before the app's code has run, exactly as the app
 // draws it, and taken over by the app without a trace of the build's markup.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { appReady, openApp, seedPreferences, sosButton, speedSlider, torchSwitch, type StoredValue } from './app';
-import { installFakeCamera, torchLog } from './fakeCamera';
+import { appReady, openApp, seedPreferences, setPageHidden, sosButton, speedSlider, torchSwitch, type StoredValue } from './app';
+import { cameraStats, grantCamera, installFakeCamera, torchLog } from './fakeCamera';
 import { FIRST_FRAME_SIZES } from './layout';
 import { DIST, ownPort, serveBuild } from './ownServer';
 
@@ -286,4 +286,64 @@ test('opening the pages fetches neither the entry again nor the styles index.htm
   expect(asked.filter((path) => /\/assets\/index-[^/]*\.css$/.test(path))).toEqual([]);
   // The privacy page's own code came: the page is no stand-in.
   expect(asked.some((path) => /PrivacyPolicyPage-[^/]*\.js$/.test(path))).toBe(true);
+});
+
+test.describe('the camera asked for by the page itself, before the app has come', () => {
+  const opens = async (page: Page) => (await cameraStats(page)).opens;
+
+  for (const [name, stored] of [
+    ['on a first start, the switch-on setting at its default', {}],
+    ['with the switch-on setting stored on', { Accendiavvioapp: true }],
+  ] as const) {
+    test(`${name}: opened once, and lit by start-up through that same camera`, async ({ page }) => {
+      await installFakeCamera(page);
+      await seedPreferences(page, stored);
+      const release = await holdEntry(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(() => opens(page)).toBe(1);
+      expect(await torchLog(page)).toEqual([]);
+      release();
+      await appReady(page);
+      await expect.poll(async () => (await torchLog(page)).at(-1)?.on).toBe(true);
+      expect(await cameraStats(page)).toEqual({ opens: 1, stops: 0 });
+    });
+  }
+
+  for (const [name, stored, raw] of [
+    ['with the switch-on setting stored off', { Accendiavvioapp: false }, {}],
+    ['with the switch-on setting unreadable', {}, { Accendiavvioapp: 'yes' }],
+  ] as const) {
+    test(`${name}: no camera at all`, async ({ page }) => {
+      await installFakeCamera(page);
+      await seedPreferences(page, stored, raw);
+      await page.goto('/');
+      await appReady(page);
+      await page.waitForTimeout(200);
+      expect(await cameraStats(page)).toEqual({ opens: 0, stops: 0 });
+    });
+  }
+
+  for (const how of ['hidden', 'left'] as const) {
+    test(`a page ${how} before the app came leaves no camera open`, async ({ page }) => {
+      await installFakeCamera(page);
+      await holdEntry(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(() => opens(page)).toBe(1);
+      if (how === 'hidden') await setPageHidden(page, true);
+      else await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+      await expect.poll(async () => (await cameraStats(page)).stops).toBe(1);
+    });
+  }
+
+  test('a refused early request is logged once, as a refused camera is, and asked again only after a tap', async ({ page }) => {
+    const debug = await openApp(page, { camera: { refuse: true } });
+    await expect.poll(() => debug.filter((line) => line.includes('camera refused'))).toHaveLength(1);
+    await page.waitForTimeout(300);
+    expect(debug.filter((line) => line.includes('camera refused'))).toHaveLength(1);
+    expect(await cameraStats(page)).toEqual({ opens: 0, stops: 0 });
+    await grantCamera(page);
+    await torchSwitch(page).click();
+    await torchSwitch(page).click();
+    await expect.poll(async () => (await torchLog(page)).at(-1)?.on).toBe(true);
+  });
 });
