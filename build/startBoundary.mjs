@@ -84,8 +84,8 @@ export const LATER_ONLY = [
     reason: 'Capacitor and its plugins run only inside the native shell; reach them through src/platform/native/, loaded with import().',
   },
   {
-    modules: ['src/ui/navigator.tsx'],
-    reason: 'the navigator loads with the first page pushed; import it with import() or `import type`.',
+    modules: ['src/ui/navigator.tsx', 'src/i18n/noticeTexts.ts'],
+    reason: 'the navigator, and the notice of a page that could not open, load with the first page pushed; import them with import() or `import type`.',
   },
   {
     modules: ['src/ui/ripple.ts'],
@@ -100,8 +100,8 @@ export const LATER_ONLY = [
     reason: 'a start needs only the rule of src/rating/deveMostrare.ts; the sheet and its answers load with import() when it rises.',
   },
   {
-    modules: ['src/i18n/pageTexts.ts'],
-    reason: 'the texts only the pages show load with them; the home screen takes its labels from src/i18n/homeControlTexts.ts.',
+    modules: ['src/i18n/pageTexts.ts', 'src/i18n/catalogue.ts'],
+    reason: 'the texts only the pages show, and the catalogue\'s table and lookup, load with them; the home screen takes its labels from src/i18n/homeControlTexts.ts.',
   },
   {
     modules: ['src/home/HomeSpeech.tsx', 'src/home/annunci.ts', 'src/i18n/speechTexts.ts'],

@@ -2,10 +2,10 @@ import { describe, expect, test, vi } from 'vitest';
 import {
   DemoLocalizations,
   demoLocalizationsDelegate,
-  lookupText,
   parseLocale,
   resolveLocale,
 } from './LocalizzatoreLingue';
+import { localizedValues, lookupText } from './catalogue';
 import { controlTexts } from './controlTexts';
 // The pages' texts join the catalogue as their module loads, as they do when a page loads.
 import './pageTexts';
@@ -95,7 +95,7 @@ describe('locales', () => {
 });
 
 describe('the catalogue table', () => {
-  const values = DemoLocalizations._localizedValues;
+  const values = localizedValues!;
 
   test('holds the five languages, each with exactly the listed keys', () => {
     expect(Object.keys(values).sort()).toEqual([...languages].sort());
@@ -105,7 +105,7 @@ describe('the catalogue table', () => {
   });
 
   test('is built once and cannot be changed', () => {
-    expect(DemoLocalizations._localizedValues).toBe(values);
+    expect(localizedValues).toBe(values);
     expect(Object.isFrozen(values)).toBe(true);
     for (const language of languages) expect(Object.isFrozen(values[language]), language).toBe(true);
   });

@@ -1,7 +1,8 @@
 // The catalogue's texts that only the settings page and the rating prompts show, in the five
 // languages. They load with those pages' code, not at start: each page takes the catalogue from
 // here, so the texts have joined it before the page's first lookup.
-import { DemoLocalizations, joinPageTexts, LocalizationsContext, type LanguageCode } from './LocalizzatoreLingue';
+import { joinPageTexts } from './catalogue';
+import { DemoLocalizations, LocalizationsContext, type LanguageCode } from './LocalizzatoreLingue';
 
 // The texts stand exactly as written, odd blanks included: callers append to some of them.
 const en = {

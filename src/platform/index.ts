@@ -82,7 +82,7 @@ interface Shell {
 export async function createPlatform(shell: Shell = window as Shell): Promise<PlatformServices> {
   if (shell.Capacitor?.isNativePlatform?.() === true) {
     try {
-      return (await import('./native')).createNativePlatform();
+      return await import('./native').then((m) => m.createNativePlatform());
     } catch (error) {
       // Without its plugins the app still starts, as it would in a browser.
       debugLog(LOG.nativeFailed, String(error));

@@ -6,7 +6,6 @@ import { later } from '../platform/later';
 import { LOG } from '../platform/log';
 import type { AppNavigator, PageId, RouteHandle, RouteKind } from './navigator';
 import { Subscribed } from './subscribed';
-import { nonsiapre } from '../i18n/homeControlTexts';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
 
 type NavigatorModule = typeof import('./navigator');
@@ -24,9 +23,12 @@ export class LazyNavigator {
 
   constructor(private readonly backKey: BackKeyService) {}
 
-  /** A page's notice that it could not open is showing. */
-  get failed(): boolean {
-    return this.notice !== undefined;
+  /**
+   * While a page's notice that it could not open shows, its text in the language given. The texts
+   * come with the navigator's code, which a page's opening always has (170 B gzip less at start).
+   */
+  noticeText(languageCode: string): string | null {
+    return this.loaded && this.notice !== undefined ? this.loaded.module.nonsiapre(languageCode) : null;
   }
 
   private readonly fail = () => {
@@ -61,7 +63,7 @@ export class LazyNavigator {
   /** As AppNavigator.openPage; `load` is handed the navigator, for the page to open others over itself. */
   openPage(page: PageId, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
     // A navigator that could not load is logged by its later(); the next tap asks again.
-    this.get().then((navigator) => navigator.openPage(page, () => load(navigator)), this.fail);
+    this.get().then((navigator) => navigator.openPage(page, () => load(navigator)), () => {});
   }
 
   /** A page covers the home layer. */
@@ -112,12 +114,11 @@ export class NavigatorOutlet extends NavigatorView {
   static override contextType = LocalizationsContext;
 
   render({ navigator }: NavigatorViewProps) {
-    const testo = nonsiapre(DemoLocalizations.of(this.context).locale.languageCode);
     return (
       <>
         {navigator.outlet()}
         <p class="open-failed" role="status">
-          {navigator.failed ? testo : null}
+          {navigator.noticeText(DemoLocalizations.of(this.context).locale.languageCode)}
         </p>
       </>
     );

@@ -256,3 +256,5 @@ export class RouteStack extends Component<RouteStackProps> {
     );
   }
 }
+
+export { nonsiapre } from '../i18n/noticeTexts';
