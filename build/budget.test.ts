@@ -24,7 +24,7 @@ const KIB = 1024;
  * the labels comes once start-up has settled. The home screen's icon
  * comes with the inline script as the geometry does, beside the markup that already draws it.
  */
-const FIRST_LOAD_KIB = 18.4;
+const FIRST_LOAD_KIB = 18.6;
 /**
  * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
  * frame does not call, which load after the first paint; and the date codec that start-up's reads

@@ -84,8 +84,8 @@ export const LATER_ONLY = [
     reason: 'Capacitor and its plugins run only inside the native shell; reach them through src/platform/native/, loaded with import().',
   },
   {
-    modules: ['src/ui/navigator.tsx', 'src/i18n/noticeTexts.ts'],
-    reason: 'the navigator, and the notice of a page that could not open, load with the first page pushed; import them with import() or `import type`.',
+    modules: ['src/ui/navigator.tsx'],
+    reason: 'the navigator loads with the first page pushed; import it with import() or `import type`.',
   },
   {
     modules: ['src/ui/ripple.ts'],

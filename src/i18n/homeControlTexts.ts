@@ -47,3 +47,18 @@ export function byLanguage<T>(table: Readonly<Record<string, T>>, languageCode: 
 export function homeControlTexts(languageCode: string): HomeControlTexts {
   return byLanguage(texts, languageCode);
 }
+
+// The notice of a page whose code could not come: it shows over the home screen too, so it ships
+// with the home screen's labels.
+const nonsiapreTexts: Readonly<Record<string, string>> = {
+  en: 'Could not open. Tap again to retry.',
+  it: 'Impossibile aprire. Tocca di nuovo per riprovare.',
+  fr: 'Ouverture impossible. Touchez à nouveau pour réessayer.',
+  de: 'Konnte nicht geöffnet werden. Zum Wiederholen erneut tippen.',
+  es: 'No se pudo abrir. Toca de nuevo para reintentar.',
+};
+
+/** The notice that a page could not open, for a language code, English for any other. */
+export function nonsiapre(languageCode: string): string {
+  return byLanguage(nonsiapreTexts, languageCode);
+}

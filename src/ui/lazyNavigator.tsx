@@ -6,6 +6,7 @@ import { later } from '../platform/later';
 import { LOG } from '../platform/log';
 import type { AppNavigator, PageId, RouteHandle, RouteKind } from './navigator';
 import { Subscribed } from './subscribed';
+import { nonsiapre } from '../i18n/homeControlTexts';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
 
 type NavigatorModule = typeof import('./navigator');
@@ -23,12 +24,9 @@ export class LazyNavigator {
 
   constructor(private readonly backKey: BackKeyService) {}
 
-  /**
-   * While a page's notice that it could not open shows, its text in the language given. The texts
-   * come with the navigator's code, which a page's opening always has (170 B gzip less at start).
-   */
-  noticeText(languageCode: string): string | null {
-    return this.loaded && this.notice !== undefined ? this.loaded.module.nonsiapre(languageCode) : null;
+  /** A page's notice that it could not open is showing. */
+  get failed(): boolean {
+    return this.notice !== undefined;
   }
 
   private readonly fail = () => {
@@ -63,7 +61,7 @@ export class LazyNavigator {
   /** As AppNavigator.openPage; `load` is handed the navigator, for the page to open others over itself. */
   openPage(page: PageId, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
     // A navigator that could not load is logged by its later(); the next tap asks again.
-    this.get().then((navigator) => navigator.openPage(page, () => load(navigator)), () => {});
+    this.get().then((navigator) => navigator.openPage(page, () => load(navigator)), this.fail);
   }
 
   /** A page covers the home layer. */
@@ -114,11 +112,12 @@ export class NavigatorOutlet extends NavigatorView {
   static override contextType = LocalizationsContext;
 
   render({ navigator }: NavigatorViewProps) {
+    const testo = nonsiapre(DemoLocalizations.of(this.context).locale.languageCode);
     return (
       <>
         {navigator.outlet()}
         <p class="open-failed" role="status">
-          {navigator.noticeText(DemoLocalizations.of(this.context).locale.languageCode)}
+          {navigator.failed ? testo : null}
         </p>
       </>
     );

@@ -256,5 +256,3 @@ export class RouteStack extends Component<RouteStackProps> {
     );
   }
 }
-
-export { nonsiapre } from '../i18n/noticeTexts';
