@@ -362,17 +362,22 @@ test.describe('later code from a real host', () => {
     });
   }
 
-  test('a tap whose page cannot come says so, and the next tap opens it', async ({ page }) => {
-    host.fault = { pattern: /\/assets\/SettingsPAGE-[^/]*\.js$/, nth: 0, answer: 404, seen: 0 };
-    await openApp(page);
-    const notice = page.getByRole('status').filter({ hasText: 'Could not open. Tap again to retry.' });
-    await gear(page).click();
-    await expect(notice).toBeVisible();
-    await expect(settingsHeading(page)).toHaveCount(0);
-    host.fault = undefined;
-    await gear(page).click();
-    await expect(settingsHeading(page)).toBeVisible();
-  });
+  for (const [whose, pattern] of [
+    ["the page's own code", /\/assets\/SettingsPAGE-[^/]*\.js$/],
+    ["the navigator's code, which every page opens through", /\/assets\/navigator-[^/]*\.js$/],
+  ] as const) {
+    test(`a tap whose page cannot come says so, and the next tap opens it: ${whose}`, async ({ page }) => {
+      host.fault = { pattern, nth: 0, answer: 404, seen: 0 };
+      await openApp(page);
+      const notice = page.getByRole('status').filter({ hasText: 'Could not open. Tap again to retry.' });
+      await gear(page).click();
+      await expect(notice).toBeVisible();
+      await expect(settingsHeading(page)).toHaveCount(0);
+      host.fault = undefined;
+      await gear(page).click();
+      await expect(settingsHeading(page)).toBeVisible();
+    });
+  }
 
   for (const [how, back] of [
     ["the browser's Back", (page: Page) => page.goBack()],
