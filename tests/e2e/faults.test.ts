@@ -368,13 +368,20 @@ test.describe('later code from a real host', () => {
   ] as const) {
     test(`a tap whose page cannot come says so, and the next tap opens it: ${whose}`, async ({ page }) => {
       host.fault = { pattern, nth: 0, answer: 404, seen: 0 };
+      // A small phone, where the notice lies over the buttons: the tap again must still reach them.
+      await page.setViewportSize({ width: 320, height: 640 });
       await openApp(page);
       const notice = page.getByRole('status').filter({ hasText: 'Could not open. Tap again to retry.' });
       await gear(page).click();
       await expect(notice).toBeVisible();
       await expect(settingsHeading(page)).toHaveCount(0);
       host.fault = undefined;
-      await gear(page).click();
+      await expect(notice).toBeVisible();
+      // Where the notice lies over the button, as it does on a small phone: the tap reaches the button.
+      const box = (await gear(page).boundingBox())!;
+      const over = (await notice.boundingBox())!;
+      expect(over.y, 'the notice reaches over the button').toBeLessThan(box.y + box.height);
+      await gear(page).click({ position: { x: box.width / 2, y: over.y + 1 - box.y }, timeout: 2000 });
       await expect(settingsHeading(page)).toBeVisible();
     });
   }
