@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import {
   DemoLocalizations,
   demoLocalizationsDelegate,
+  PAGE_KEYS,
   parseLocale,
   resolveLocale,
 } from './LocalizzatoreLingue';
@@ -11,25 +12,8 @@ import { controlTexts } from './controlTexts';
 import './pageTexts';
 import { createWebLocale } from '../platform/locale';
 
-const keys = [
-  'impostazioni',
-  'votaci',
-  'vota',
-  'altreapp',
-  'guardaaltreapp',
-  'seguicisu',
-  'diccicosanepensi',
-  'accendiinautomatico',
-  'accendiinautomaticotesto',
-  'spegniinautomatico',
-  'spegniinautomaticotesto',
-  'temascuro',
-  'temachiaro',
-  'tipiacelaap',
-  'cifarebbepiacerevoto',
-  'cifarebbepiacerevoto2',
-  'piuardi',
-] as const;
+// The catalogue holds exactly the texts the getters read.
+const keys = PAGE_KEYS;
 const languages = ['en', 'it', 'fr', 'de', 'es'];
 
 function textFor(deviceLanguages: string[], key: (typeof keys)[number]): string {

@@ -96,8 +96,8 @@ export class DemoLocalizations {
 }
 
 // The pages' texts, read by the same lookup: their getters made from one list rather than written
-// out one by one, which saves 180 B gzip of the first load.
-const PAGE_KEYS = [
+// out one by one, which saves 42 B gzip of the first load.
+export const PAGE_KEYS = [
   'impostazioni',
   'votaci',
   'vota',
