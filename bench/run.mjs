@@ -392,8 +392,10 @@ const START_TIMEOUT_MS = 20_000;
  * the first LED command since navigation start, and the layout shift summed until SHIFT_SETTLE_MS
  * after that.
  */
-async function startIn(context, url, { app, cpuRate, network, cameraMs = 0 }) {
-  const init = app ? `(${cameraProbe})(${JSON.stringify({ openMs: cameraMs })});(${startProbe})(true)` : `(${startProbe})(false)`;
+async function startIn(context, url, { app, camera = app, cpuRate, network, cameraMs = 0 }) {
+  // A page that asks for the camera without the fake one would wait on a real prompt.
+  const fake = camera ? `(${cameraProbe})(${JSON.stringify({ openMs: cameraMs })});` : '';
+  const init = `${fake}(${startProbe})(${app})`;
   const page = await context.open(url, { width: 400, height: 800, init, cpuRate, network });
   try {
     const until = Date.now() + START_TIMEOUT_MS;
@@ -416,7 +418,7 @@ async function startIn(context, url, { app, cpuRate, network, cameraMs = 0 }) {
  * One start in a fresh context of its own: cold, or (`cached`) the second, after a first load that
  * installed the worker (the app) or filled the HTTP cache (the bare page) and then closed.
  */
-export async function startOnce(quiet, url, { app, cpuRate, cached = false, network, cameraMs }) {
+export async function startOnce(quiet, url, { app, camera, cpuRate, cached = false, network, cameraMs }) {
   const context = await quiet.context();
   try {
     if (cached) {
@@ -426,7 +428,7 @@ export async function startOnce(quiet, url, { app, cpuRate, cached = false, netw
       await first.waitFor(`location.protocol.startsWith('http') && ${loaded}`, START_TIMEOUT_MS);
       await first.close();
     }
-    const times = await startIn(context, url, { app, cpuRate, network, cameraMs });
+    const times = await startIn(context, url, { app, camera, cpuRate, network, cameraMs });
     if (cached && app && !times.byWorker) throw new Error(`the second start of ${url} was not the worker's`);
     return times;
   } finally {
