@@ -11,6 +11,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chunksOf, firstLoadFiles, measure } from '../bench/sizes.mjs';
 import { ICON_SETTINGS } from '../src/home/homeIcons';
 import { COMPILE_HINT } from './compileHint';
+import { LIGHT_MODULES } from './prefetch';
 import { LAYOUT_GLOBAL } from './prerender';
 import { LATER_ONLY } from './startBoundary.mjs';
 
@@ -24,14 +25,14 @@ const KIB = 1024;
  * the labels comes once start-up has settled. The home screen's icon
  * comes with the inline script as the geometry does, beside the markup that already draws it.
  */
-const FIRST_LOAD_KIB = 18.6;
+const FIRST_LOAD_KIB = 18.8;
 /**
  * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
  * frame does not call, which load after the first paint; and the date codec that start-up's reads
  * of the store ask for.
  */
 const START_JS_KIB = 18.5;
-const AT_START = ['index.html', 'src/platform/webLater.ts', 'src/store/dateText.ts'];
+const AT_START = ['index.html', ...LIGHT_MODULES];
 
 let dist: string;
 /** The build's manifest: each module key with its chunk file and the chunks it imports. */
@@ -66,6 +67,14 @@ test('the first load and the scripts of a start stay within their budgets, gzip 
   const startJs = measure(dist, chunksOf(manifest, AT_START));
   expect(firstLoad.bytes / KIB, JSON.stringify(firstLoad.files)).toBeLessThanOrEqual(FIRST_LOAD_KIB);
   expect(startJs.bytes / KIB, JSON.stringify(startJs.files)).toBeLessThanOrEqual(START_JS_KIB);
+});
+
+test('the page’s head asks for the light’s chunks and every chunk they import, but the entry', () => {
+  const head = /<head>.*<\/head>/s.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![0];
+  const asked = [...head.matchAll(/"(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const light = chunksOf(manifest, LIGHT_MODULES).filter((file) => file !== manifest['index.html'].file);
+  expect(light.length).toBeGreaterThan(1);
+  expect(asked.sort()).toEqual(light.sort());
 });
 
 test('the first screen chunk opens with the compile hint, the one place it counts', () => {

@@ -16,6 +16,7 @@
 // only once the chunk itself had been read, one round after another. Styles are put in the page
 // before the code that draws with them runs.
 import type { Plugin } from 'vite';
+import { PREFETCHED } from './prefetch';
 
 /** The id Vite imports the helper under; build/chunkLoader.test.ts fails if Vite changes it. */
 export const HELPER_ID = '\0vite/preload-helper.js';
@@ -39,14 +40,18 @@ const fetched = { [import.meta.url]: Promise.resolve() };
 for (const style of document.querySelectorAll('style[data-href]')) {
   fetched[new URL(style.dataset.href, document.baseURI).href] = Promise.resolve();
 }
-const agent = navigator.userAgent;
-const fetchFirst = !/AppleWebKit/.test(agent) || /Chrome\\//.test(agent);
+/** Responses the page's head asked for, each taken over once; set where scripts are fetched first (build/prefetch.ts). */
+const ahead = globalThis.${PREFETCHED};
+const fetchFirst = !!ahead;
 /** Per chunk asked for: the imports of it that failed. */
 const failures = {};
-const fetchScript = (href) => fetch(href).then((response) => {
-  if (!response.ok) throw new Error(response.status + ' ' + href);
-  return response.arrayBuffer();
-});
+const fetchScript = (href, early = ahead[href]) => {
+  delete ahead[href];
+  return (early || fetch(href)).then((response) => {
+    if (!response.ok) throw new Error(response.status + ' ' + href);
+    return response.arrayBuffer();
+  });
+};
 const addStyles = (href) => new Promise((resolve, reject) => {
   const link = document.createElement('link');
   link.rel = 'stylesheet';

@@ -11,6 +11,7 @@ import { build, runnerImport, type Plugin, type Rollup } from 'vite';
 import type { Properties } from '../src/home/firstFrame';
 import * as geometry from '../src/home/layout.ts';
 import { HEAD_VIEWPORT } from '../src/home/viewport.ts';
+import { lightFiles, prefetchStatement } from './prefetch';
 import { svgPath } from './svgPath.ts';
 
 const FIRST_BUILD = fileURLToPath(new URL('./firstBuild.tsx', import.meta.url));
@@ -163,7 +164,9 @@ export function prerender(): Plugin {
         // Inert until the app has taken the nodes over: a tap or drag before then does nothing.
         html = html.replace(container, () => `<div id="app" inert>${markup}</div><script>${script}</script>`);
         // The window's size as readViewport() gives it, taken while the body is still empty.
-        html = html.replace('</head>', () => `<script>${HEAD_VIEWPORT}={width:innerWidth,height:innerHeight}</script></head>`);
+        // With it, the light's code is asked for (build/prefetch.ts).
+        const prefetch = prefetchStatement(lightFiles(bundle ?? {}));
+        html = html.replace('</head>', () => `<script>${HEAD_VIEWPORT}={width:innerWidth,height:innerHeight};${prefetch}</script></head>`);
         // The first screen's styles, in the page: no round trip before the first paint. The file
         // stays in the build, since later chunks name it among what they need; the style names it,
         // so that the chunk loader knows the page has it.

@@ -288,6 +288,24 @@ test('opening the pages fetches neither the entry again nor the styles index.htm
   expect(asked.some((path) => /PrivacyPolicyPage-[^/]*\.js$/.test(path))).toBe(true);
 });
 
+test('the light’s code is asked for by the page itself, before the app has come, and fetched once', async ({ page }) => {
+  const light = /\/assets\/(webLater|torchQueue|dateText)-[^/]*\.js$/;
+  const fetches: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (light.test(path) && request.resourceType() === 'fetch') fetches.push(path.replace(/-[^/]*$/, ''));
+  });
+  await installFakeCamera(page);
+  const release = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => [...fetches].sort()).toEqual(['/assets/dateText', '/assets/torchQueue', '/assets/webLater']);
+  release();
+  await appReady(page);
+  await expect.poll(async () => (await torchLog(page)).at(-1)?.on).toBe(true);
+  // The loader took each response over rather than fetching again.
+  expect(fetches).toHaveLength(3);
+});
+
 test.describe('the camera asked for by the page itself, before the app has come', () => {
   const opens = async (page: Page) => (await cameraStats(page)).opens;
 
