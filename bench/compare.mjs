@@ -68,7 +68,6 @@ async function main() {
       const row = [];
       for (const k of order) {
         const app = k < urls.length;
-        if (process.env.DEBUG) console.error("start", app ? urls[k] : bare);
         const times = await startOnce(quiet, app ? urls[k] : bare, { ...start, app: app && !values.unlit, camera: app });
         row[k] = app && values.led ? times.led - start.cameraMs : times.frame;
       }
