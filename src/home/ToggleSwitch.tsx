@@ -41,51 +41,51 @@ interface ToggleSwitchState {
 
 export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState> {
   override state: ToggleSwitchState = { dragAt: null, settling: null };
-  private drag: Drag | null = null;
+  #drag: Drag | null = null;
   /** The click that ends a mouse drag is not a tap. */
-  private afterDrag = false;
+  #afterDrag = false;
 
   // After the quarter turn the track's own x axis runs down the screen.
-  private along(e: PointerEvent): number {
+  #along(e: PointerEvent): number {
     return this.props.rotate ? e.clientY : e.clientX;
   }
 
-  private positionOf(d: Drag, e: PointerEvent): number {
-    return clamp01(d.from + (this.along(e) - d.start) / d.scale / CORSA);
+  #positionOf(d: Drag, e: PointerEvent): number {
+    return clamp01(d.from + (this.#along(e) - d.start) / d.scale / CORSA);
   }
 
-  private readonly onPointerDown = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
+  readonly #onPointerDown = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
     if (e.button !== 0 || this.state.settling !== null) return;
     const el = e.currentTarget;
     const box = el.getBoundingClientRect();
     el.setPointerCapture(e.pointerId);
-    this.afterDrag = false;
-    this.drag = {
+    this.#afterDrag = false;
+    this.#drag = {
       pointer: e.pointerId,
-      start: this.along(e),
+      start: this.#along(e),
       from: this.props.value ? 1 : 0,
       scale: (this.props.rotate ? box.height : box.width) / SWITCH_W,
       moved: false,
     };
   };
 
-  private readonly onPointerMove = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
-    const d = this.drag;
+  readonly #onPointerMove = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
+    const d = this.#drag;
     if (!d || d.pointer !== e.pointerId) return;
-    if (!d.moved && Math.abs(this.along(e) - d.start) / d.scale < SLOP) return;
+    if (!d.moved && Math.abs(this.#along(e) - d.start) / d.scale < SLOP) return;
     d.moved = true;
-    this.setState({ dragAt: this.positionOf(d, e) });
+    this.setState({ dragAt: this.#positionOf(d, e) });
   };
 
-  private readonly onPointerUp = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
-    const d = this.drag;
+  readonly #onPointerUp = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
+    const d = this.#drag;
     if (!d || d.pointer !== e.pointerId) return;
-    this.drag = null;
+    this.#drag = null;
     if (!d.moved) return; // a tap: the click that follows reports it
     // A mouse drag still ends in a click on the switch; this one is not a tap.
-    this.afterDrag = true;
-    setTimeout(() => (this.afterDrag = false), 0);
-    const target = this.positionOf(d, e) > 0.5;
+    this.#afterDrag = true;
+    setTimeout(() => (this.#afterDrag = false), 0);
+    const target = this.#positionOf(d, e) > 0.5;
     if (target === this.props.value) {
       this.setState({ dragAt: null }); // snaps back
       return;
@@ -97,14 +97,14 @@ export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState
     }, SETTLE_MS);
   };
 
-  private readonly onPointerCancel = () => {
-    this.drag = null;
+  readonly #onPointerCancel = () => {
+    this.#drag = null;
     this.setState({ dragAt: null });
   };
 
   // Taps, Space, Enter and assistive technology all arrive here as a click.
-  private readonly onClick = () => {
-    if (this.afterDrag || this.state.settling !== null) return;
+  readonly #onClick = () => {
+    if (this.#afterDrag || this.state.settling !== null) return;
     this.props.onChange(!this.props.value);
   };
 
@@ -119,11 +119,11 @@ export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState
         aria-label={label}
         tabIndex={0}
         class={'ts' + (rotate ? ' ts-rotate' : '') + (dragAt !== null ? ' ts-drag' : '')}
-        onPointerDown={this.onPointerDown}
-        onPointerMove={this.onPointerMove}
-        onPointerUp={this.onPointerUp}
-        onPointerCancel={this.onPointerCancel}
-        onClick={this.onClick}
+        onPointerDown={this.#onPointerDown}
+        onPointerMove={this.#onPointerMove}
+        onPointerUp={this.#onPointerUp}
+        onPointerCancel={this.#onPointerCancel}
+        onClick={this.#onClick}
       >
         <span class="ts-track" style={{ background: ROSSO }}>
           <span class="ts-on" style={{ background: VERDE, opacity: t }} />

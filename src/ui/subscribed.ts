@@ -6,7 +6,7 @@ export interface Subscribable {
 
 /** A view drawn from a source outside Preact: rendered again at each of its notices while mounted. */
 export abstract class Subscribed<P = object, S = object> extends Component<P, S> {
-  private unsubscribe: (() => void) | undefined;
+  #unsubscribe: (() => void) | undefined;
 
   protected abstract source(): Subscribable;
 
@@ -17,12 +17,12 @@ export abstract class Subscribed<P = object, S = object> extends Component<P, S>
 
   // Subscribed as soon as the first render is committed, so no early change goes unseen.
   override componentDidMount(): void {
-    this.unsubscribe = this.source().subscribe(() => {
+    this.#unsubscribe = this.source().subscribe(() => {
       if (this.changed()) this.forceUpdate();
     });
   }
 
   override componentWillUnmount(): void {
-    this.unsubscribe?.();
+    this.#unsubscribe?.();
   }
 }
