@@ -6,6 +6,7 @@ import type { KeepAwakeService } from '../platform/keepawake';
 import type { UrlLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
 import { debugLog, LOG } from '../platform/log';
+import { Notifier } from '../ui/subscribed';
 import type { PreferenceStore } from '../platform/preferences';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
@@ -69,14 +70,15 @@ export const INTERRUTTORI: readonly Interruttore[] = ['Lightmode', 'Accendiavvio
 export type Fonte = 'attesa' | 'letta' | 'mancata' | 'scelta';
 
 
-const CAMPO = { Lightmode: 'lightmode', Accendiavvioapp: 'accendiavvioapp', Spegniuscitaapp: 'spegniuscitaapp' } as const;
+/** The class-wide field that holds a switch: its name in the store, in lower case. */
+const campo = (key: Interruttore) => key.toLowerCase() as Lowercase<Interruttore>;
 
 /** Blink period in whole milliseconds for a speed, or undefined for the steady light. */
 export function periodo(velocita: number): number | undefined {
   return velocita > 0 ? Math.trunc((1 / velocita) * 1000) : undefined;
 }
 
-export class MyHomePageState {
+export class MyHomePageState extends Notifier {
   // Class-wide values: one set per run, shared with the settings page and the store.
   static lightmode = false;
   static accendiavvioapp = true;
@@ -96,7 +98,7 @@ export class MyHomePageState {
   }
 
   static valore(key: Interruttore): boolean {
-    return MyHomePageState[CAMPO[key]];
+    return MyHomePageState[campo(key)];
   }
 
   /** The user set a switch in this run: it is saved from now on and no late answer overrides it. */
@@ -105,7 +107,7 @@ export class MyHomePageState {
     MyHomePageState.rilette.delete(key);
     MyHomePageState.scelte[key] = (MyHomePageState.scelte[key] ?? 0) + 1;
     MyHomePageState.fonte[key] = 'scelta';
-    MyHomePageState[CAMPO[key]] = value;
+    MyHomePageState[campo(key)] = value;
   }
 
   // Each role's two entries and its current colour, the only one screens read; set below the class
@@ -140,9 +142,9 @@ export class MyHomePageState {
   #accesa = false;
   luceaccesa = false;
   velocita = 0;
-  timer: ReturnType<typeof setInterval> | undefined = undefined;
+  timer: ReturnType<typeof setInterval> | undefined;
   coloresos = GIALLO;
-  mag: Magazzino | undefined = undefined;
+  mag: Magazzino | undefined;
 
   /**
    * Settles once the start-up reads have, answered or failed: from then on every switch holds this
@@ -162,11 +164,11 @@ export class MyHomePageState {
   /** Advanced by every engine start; an SOS run that sees a newer number stops. */
   #corsa = 0;
   #disposed = false;
-  readonly #listeners = new Set<() => void>();
   #stopObserving: (() => void) | undefined;
   readonly #startTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(readonly services: HomeServices) {
+    super();
     this.letture = new Promise((resolve) => (this.#lettureFinite = resolve));
   }
 
@@ -222,7 +224,7 @@ export class MyHomePageState {
         // Another window's write replaces a choice made here, but not one made while it was read.
         if (fonte[key] !== 'scelta' || (adotta && scelte === MyHomePageState.scelte[key])) {
           fonte[key] = 'letta';
-          MyHomePageState[CAMPO[key]] = value;
+          MyHomePageState[campo(key)] = value;
         }
         applica?.();
         // A rebuild, for the settings page too, which draws the switches.
@@ -328,12 +330,7 @@ export class MyHomePageState {
   setState(change?: () => void): void {
     if (this.#disposed) return;
     change?.();
-    for (const listener of this.#listeners) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.notify();
   }
 
   /** The drawn light: the LED rule's state, once the LED has given this start's first light. */
@@ -479,14 +476,11 @@ export class MyHomePageState {
     debugLog(LOG.statusBarReset);
     this.setState(() => {
       const { statusBar } = this.services;
+      const { lightmode } = MyHomePageState;
       statusBar.setColor(0x00000000, false, MyHomePageState.coloresfondo);
-      if (MyHomePageState.lightmode) {
-        statusBar.setLightForeground(false);
-        debugLog(LOG.statusBarDarkIcons);
-      } else {
-        statusBar.setLightForeground(true);
-        debugLog(LOG.statusBarWhiteIcons);
-      }
+      // Dark icons over the light theme.
+      statusBar.setLightForeground(!lightmode);
+      debugLog(lightmode ? LOG.statusBarDarkIcons : LOG.statusBarWhiteIcons);
     });
   }
 
@@ -495,8 +489,8 @@ export class MyHomePageState {
     this.#stopObserving?.();
     for (const timer of this.#startTimers) clearTimeout(timer);
     this.#fermatimer();
+    // From here setState changes nothing and tells no view.
     this.#disposed = true;
-    this.#listeners.clear();
     // A page that is gone keeps nobody's screen on.
     if (this.#accesa) this.services.keepAwake?.setAwake(false);
   }

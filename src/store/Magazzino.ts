@@ -30,11 +30,11 @@ function scritturafallita(error: unknown): void {
 
 export class Magazzino {
   /** The answer last read from or written to "APPVOTATA"; undefined until the first read. */
-  static appvotatasalvata: number | undefined = undefined;
+  static appvotatasalvata: number | undefined;
 
-  primoAvvioApp: Date | undefined = undefined;
+  primoAvvioApp: Date | undefined;
   appvotata = 0;
-  dataappvotata: Date | undefined = undefined;
+  dataappvotata: Date | undefined;
   /** Settles once the first-launch date and the rating answer have been read, or have failed to be. */
   readonly letture: Promise<void>;
   /** The start's two reads that never reached the store, to be asked again once it can be. */

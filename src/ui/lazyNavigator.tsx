@@ -5,7 +5,7 @@ import type { BackKeyService } from '../platform/backkey';
 import { later } from '../platform/later';
 import { LOG } from '../platform/log';
 import type { AppNavigator, PageId, RouteHandle, RouteKind } from './navigator';
-import { Subscribed } from './subscribed';
+import { Notifier, Subscribed } from './subscribed';
 import { nonsiapre } from '../i18n/homeControlTexts';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
 
@@ -15,16 +15,17 @@ const navigatorCode = later(() => import('./navigator'), LOG.navigatorFailed);
 /** Long enough to read the notice twice. */
 const NOTICE_MS = 4000;
 
-export class LazyNavigator {
+/** Tells its views once the navigator has loaded, and at every change of its stack from then on. */
+export class LazyNavigator extends Notifier {
   /** The navigator and the module that draws it, once loaded. */
   #loaded: { navigator: AppNavigator; module: NavigatorModule } | undefined;
-  readonly #listeners = new Set<() => void>();
   /** A page could not open: its notice shows until this timer ends. */
   #notice: ReturnType<typeof setTimeout> | undefined;
 
   readonly #backKey: BackKeyService;
 
   constructor(backKey: BackKeyService) {
+    super();
     this.#backKey = backKey;
   }
 
@@ -37,9 +38,9 @@ export class LazyNavigator {
     clearTimeout(this.#notice);
     this.#notice = setTimeout(() => {
       this.#notice = undefined;
-      this.#notify();
+      this.notify();
     }, NOTICE_MS);
-    this.#notify();
+    this.notify();
   };
 
   /** The navigator, made once its code is here; a load that failed is tried again at the next call. */
@@ -47,8 +48,8 @@ export class LazyNavigator {
     return navigatorCode.get().then((module) => {
       if (!this.#loaded) {
         this.#loaded = { navigator: new module.AppNavigator(this.#backKey, this.#fail), module };
-        this.#loaded.navigator.subscribe(() => this.#notify());
-        this.#notify();
+        this.#loaded.navigator.subscribe(() => this.notify());
+        this.notify();
       }
       return this.#loaded.navigator;
     });
@@ -79,15 +80,6 @@ export class LazyNavigator {
     return loaded ? <loaded.module.RouteStack navigator={loaded.navigator} /> : null;
   }
 
-  /** Called once the navigator has loaded, and at every change of its stack from then on. */
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  #notify(): void {
-    for (const listener of this.#listeners) listener();
-  }
 }
 
 interface NavigatorViewProps {
