@@ -64,14 +64,14 @@ export class DemoLocalizations {
    */
   static of(localizations: unknown): DemoLocalizations {
     if (!(localizations instanceof DemoLocalizations)) {
-      throw new Error('DemoLocalizations.of used outside a LocalizationsContext provider');
+      throw new Error('DemoLocalizations.of: no provider');
     }
     return localizations;
   }
 
   /** The text for key in this language (src/i18n/catalogue.ts's rule). Nothing found is a programming error. */
   lookup(key: string): string {
-    if (lookupIn === undefined) throw new Error('The catalogue was read before src/i18n/pageTexts.ts loaded');
+    if (lookupIn === undefined) throw new Error('Page text read before pageTexts');
     return lookupIn(this.locale.languageCode, key);
   }
 
