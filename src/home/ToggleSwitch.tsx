@@ -1,12 +1,9 @@
 // The upright on/off switch of the torch: a pill track with a white thumb that can be tapped or dragged.
 // It only reports; the position it shows comes from `value`.
 import { Component, type JSX } from 'preact';
-import { argbToCss } from '../ui/colors';
 import { SWITCH_W } from './layout';
 import './ToggleSwitch.css';
 
-const VERDE = argbToCss(0xff34c759);
-const ROSSO = argbToCss(0xffff3b30);
 /** Thumb travel along the track, in the switch's own pixels. */
 const CORSA = 20;
 const SETTLE_MS = 200;
@@ -125,8 +122,8 @@ export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState
         onPointerCancel={this.#onPointerCancel}
         onClick={this.#onClick}
       >
-        <span class="ts-track" style={{ background: ROSSO }}>
-          <span class="ts-on" style={{ background: VERDE, opacity: t }} />
+        <span class="ts-track">
+          <span class="ts-on" style={{ opacity: t }} />
           <span class="ts-thumb" style={{ transform: `translateX(${t * CORSA}px)` }} />
         </span>
       </button>
