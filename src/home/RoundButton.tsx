@@ -35,7 +35,7 @@ export class RoundButton extends Pure<RoundButtonProps> {
     this.#detachRipple?.();
   }
 
-  render({ size, fill, over, label, holdsText = false, pressed, onClick, children }: RoundButtonProps) {
+  render({ size, fill, over, label, holdsText, pressed, onClick, children }: RoundButtonProps) {
     const diameter = holdsText ? `max(${size}px, ${size / 16}rem)` : `${size}px`;
     if (over !== undefined) this.#lastOver = over;
     return (

@@ -105,7 +105,7 @@ export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState
     this.props.onChange(!this.props.value);
   };
 
-  render({ value, label, rotate = false }: ToggleSwitchProps, { dragAt, settling }: ToggleSwitchState) {
+  render({ value, label, rotate }: ToggleSwitchProps, { dragAt, settling }: ToggleSwitchState) {
     const shown = settling ?? value;
     const t = dragAt ?? (shown ? 1 : 0);
     return (

@@ -37,8 +37,9 @@ export class Magazzino {
   dataappvotata: Date | undefined;
   /** Settles once the first-launch date and the rating answer have been read, or have failed to be. */
   readonly letture: Promise<void>;
-  /** The start's two reads that never reached the store, to be asked again once it can be. */
-  readonly #mancate = { primoAvvio: false, voto: false };
+  // The start's two reads that never reached the store, to be asked again once it can be.
+  #mancaprimoavvio = false;
+  #mancavoto = false;
 
   readonly #store: PreferenceStore;
   readonly #now: () => Date;
@@ -54,13 +55,13 @@ export class Magazzino {
   #leggiprimoavvio(): Promise<void> {
     return this.prelevaPrimoAvvioApp().then(
       (data) => {
-        this.#mancate.primoAvvio = false;
+        this.#mancaprimoavvio = false;
         if (data !== undefined) this.primoAvvioApp = data;
         // A full store refuses the write, which is no read failure.
         else this.setPrimoAvvioApp(this.#now()).catch(scritturafallita);
       },
       (error: unknown) => {
-        this.#mancate.primoAvvio = !illeggibile(error);
+        this.#mancaprimoavvio = !illeggibile(error);
         registraerrore(error);
       },
     );
@@ -71,8 +72,7 @@ export class Magazzino {
    * have read is read now.
    */
   riprendi(): Promise<void> {
-    const { primoAvvio, voto } = this.#mancate;
-    return Promise.all([primoAvvio && this.#leggiprimoavvio(), voto && this.leggivoto()]).then(() => {});
+    return Promise.all([this.#mancaprimoavvio && this.#leggiprimoavvio(), this.#mancavoto && this.leggivoto()]).then(() => {});
   }
 
   /**
@@ -82,7 +82,7 @@ export class Magazzino {
   leggivoto(): Promise<void> {
     return this.prelevaappvotata()
       .then((voto) => {
-        this.#mancate.voto = false;
+        this.#mancavoto = false;
         Magazzino.appvotatasalvata = voto;
         this.appvotata = voto;
         return this.prelevadataappvotata();
@@ -95,7 +95,7 @@ export class Magazzino {
         }
       })
       .catch((error: unknown) => {
-        if (Magazzino.appvotatasalvata === undefined) this.#mancate.voto = !illeggibile(error);
+        if (Magazzino.appvotatasalvata === undefined) this.#mancavoto = !illeggibile(error);
         registraerrore(error);
       });
   }
