@@ -1,6 +1,6 @@
 // The home page: the drawn torch, its beam, the speed slider and the two round buttons.
 import { createRef } from 'preact';
-import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/DemoLocalizations';
 import { homeControlTexts } from '../i18n/homeControlTexts';
 import { later } from '../platform/later';
 import { LOG } from '../platform/log';

@@ -7,7 +7,7 @@ import { LOG } from '../platform/log';
 import type { AppNavigator, PageId, RouteHandle, RouteKind } from './navigator';
 import { Notifier, Subscribed } from './subscribed';
 import { nonsiapre } from '../i18n/homeControlTexts';
-import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/DemoLocalizations';
 
 type NavigatorModule = typeof import('./navigator');
 
