@@ -1,7 +1,7 @@
 // The string catalogue: the texts of the settings page and the rating prompts in five languages.
 // It loads with the pages: the lookup object the shell made at start (src/i18n/DemoLocalizations.ts)
 // gets its lookup and the pages' texts here, so that the first screen's code carries neither their
-// keys nor the lookup (142 B gzip less in the first load). Every page takes the catalogue from
+// keys nor the lookup (202 B gzip less in the first load). Every page takes the catalogue from
 // src/i18n/pageTexts.ts, which imports this module, so they are here before its first lookup.
 import { DemoLocalizations } from './DemoLocalizations';
 
