@@ -20,12 +20,12 @@ const KIB = 1024;
 /**
  * index.html and the scripts and styles it names. index.html carries the home screen's markup, its
  * styles (in place of their stylesheet) and the inline script that sizes it, whose geometry the
- * entry reads instead of a copy of its own; the texts only the pages show and the catalogue's lookup
- * load with them, the failed-open notice with the navigator, and what a screen reader hears beyond
+ * entry reads instead of a copy of its own; the texts only the pages show, the catalogue's lookup
+ * and its text getters load with them, the failed-open notice with the navigator, and what a screen reader hears beyond
  * the labels comes once start-up has settled. The home screen's icon
  * comes with the inline script as the geometry does, beside the markup that already draws it.
  */
-const FIRST_LOAD_KIB = 18.8;
+const FIRST_LOAD_KIB = 18;
 /**
  * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
  * frame does not call, which load after the first paint; and the date codec that start-up's reads

@@ -25,7 +25,7 @@ export const START_MODULES = [
   'src/home/homeIcons.ts',
   'src/home/homePages.tsx',
   'src/home/viewport.ts',
-  'src/i18n/LocalizzatoreLingue.ts',
+  'src/i18n/DemoLocalizations.ts',
   'src/i18n/homeControlTexts.ts',
   'src/platform/index.ts',
   'src/platform/later.ts',
@@ -100,8 +100,8 @@ export const LATER_ONLY = [
     reason: 'a start needs only the rule of src/rating/deveMostrare.ts; the sheet and its answers load with import() when it rises.',
   },
   {
-    modules: ['src/i18n/pageTexts.ts', 'src/i18n/catalogue.ts'],
-    reason: 'the texts only the pages show, and the catalogue\'s table and lookup, load with them; the home screen takes its labels from src/i18n/homeControlTexts.ts.',
+    modules: ['src/i18n/pageTexts.ts', 'src/i18n/catalogue.ts', 'src/i18n/LocalizzatoreLingue.ts'],
+    reason: 'the texts only the pages show, and the catalogue\'s table, lookup and text getters, load with them; the home screen takes its labels from src/i18n/homeControlTexts.ts, and the lookup object from src/i18n/DemoLocalizations.ts.',
   },
   {
     modules: ['src/home/HomeSpeech.tsx', 'src/home/annunci.ts', 'src/i18n/speechTexts.ts'],

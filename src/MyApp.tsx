@@ -1,7 +1,7 @@
 // The app shell: the catalogue in the device's language, the home page at the bottom of the
 // navigator's stack, and whatever the navigator has pushed over it.
-import type { DemoLocalizations } from './i18n/LocalizzatoreLingue';
-import { LocalizationsContext } from './i18n/LocalizzatoreLingue';
+import type { DemoLocalizations } from './i18n/DemoLocalizations';
+import { LocalizationsContext } from './i18n/DemoLocalizations';
 import { freshKey, MyHomePage } from './home/MyHomePage';
 import type { HomeServices } from './home/MyHomePageState';
 import { HomeLayer, NavigatorOutlet, type LazyNavigator } from './ui/lazyNavigator';

@@ -3,7 +3,7 @@ import { hydrate, render } from 'preact';
 import { FIRST_BUILD_LANGUAGE, sizedFor } from './home/asBuilt';
 import { homePages, prefetchSettings } from './home/homePages';
 import { readViewport } from './home/viewport';
-import { demoLocalizationsDelegate, resolveLocale } from './i18n/LocalizzatoreLingue';
+import { demoLocalizationsDelegate, resolveLocale } from './i18n/DemoLocalizations';
 import { MyApp } from './MyApp';
 import { createPlatform } from './platform';
 import { LazyNavigator } from './ui/lazyNavigator';

@@ -1,6 +1,6 @@
 // The home page: the drawn torch, its beam, the speed slider and the two round buttons.
 import { createRef } from 'preact';
-import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/DemoLocalizations';
 import { homeControlTexts } from '../i18n/homeControlTexts';
 import { later } from '../platform/later';
 import { LOG } from '../platform/log';
@@ -44,10 +44,10 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
 
   override state = readViewport();
   private readonly homeState: MyHomePageState;
-  private unwatchViewport: (() => void) | undefined;
+  #unwatchViewport: (() => void) | undefined;
   /** What a screen reader hears beyond the controls' labels, once its code has come. */
-  private speech: typeof import('./HomeSpeech') | undefined;
-  private readonly voce = createRef<HomeSpeech>();
+  #speech: typeof import('./HomeSpeech') | undefined;
+  readonly #voce = createRef<HomeSpeech>();
 
   constructor(props: MyHomePageProps) {
     super(props);
@@ -61,13 +61,13 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.unwatchViewport = watchViewport((size) => this.setState(size));
+    this.#unwatchViewport = watchViewport((size) => this.setState(size));
     // The speech is fetched once start-up has settled: after what the light needs, and so that it
     // takes the torch as start-up left it. Ready once it has come too, or could not.
     void this.homeState.letture
       .then(() => speechCode.get())
       .then((speech) => {
-        this.speech = speech;
+        this.#speech = speech;
         this.forceUpdate();
       })
       .catch(() => {})
@@ -76,26 +76,26 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.unwatchViewport?.();
+    this.#unwatchViewport?.();
     this.homeState.dispose();
   }
 
   // The torch controls tell the platform first that the user acts, then the state; the speech
   // learns which control acted, so that it leaves unsaid what the control says of itself.
-  private agisci(controllo: Controllo, azione: () => void): void {
+  #agisci(controllo: Controllo, azione: () => void): void {
     this.props.onTorchControl();
-    const voce = this.voce.current;
+    const voce = this.#voce.current;
     if (voce) voce.agisci(controllo, azione);
     else azione();
   }
 
-  private readonly cambiatorcia = (value: boolean) => this.agisci('torcia', () => this.homeState.torciaonoff(value));
+  readonly #cambiatorcia = (value: boolean) => this.#agisci('torcia', () => this.homeState.torciaonoff(value));
 
-  private readonly cambiavelocita = (value: number) => this.agisci('velocita', () => this.homeState.cambiavelocita(value));
+  readonly #cambiavelocita = (value: number) => this.#agisci('velocita', () => this.homeState.cambiavelocita(value));
 
-  private readonly premisos = () => this.agisci('sos', () => this.homeState.premisos());
+  readonly #premisos = () => this.#agisci('sos', () => this.homeState.premisos());
 
-  private readonly apriimpostazioni = () => this.homeState.apriimpostazioni();
+  readonly #apriimpostazioni = () => this.homeState.apriimpostazioni();
 
   render(_props: MyHomePageProps, viewport: Viewport) {
     const state = this.homeState;
@@ -103,7 +103,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     const S = MyHomePageState;
     const lingua = DemoLocalizations.of(this.context).locale.languageCode;
     const etichette = homeControlTexts(lingua);
-    const speech = this.speech;
+    const speech = this.#speech;
 
     // Red while the pattern is off; while it runs, the colour of its step, yellow shown over the red.
     const sosFill = state.coloresosmostrato;
@@ -112,7 +112,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     return (
       <div class="home" style={{ background: argbToCss(S.coloresfondo) }}>
         <main {...layout.frame} class="home-frame">
-          {speech && <speech.HomeSpeech ref={this.voce} home={state} languageCode={lingua} />}
+          {speech && <speech.HomeSpeech ref={this.#voce} home={state} languageCode={lingua} />}
           {/* A blink changes the beam alone: it only shows or hides its lit layer, and the other
               parts, handed the same props, are not rendered again. */}
           <Light larghezza={W} altezza={H} colorestartluce={S.colorestartluce} coloreendluce={S.coloreendluce} lit={state.lit} />
@@ -124,7 +124,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
             colorelineatorcia={S.colorelineatorcia}
             torciaaccesa={state.torciaaccesa}
             label={etichette.torcia}
-            cambiatorcia={this.cambiatorcia}
+            cambiatorcia={this.#cambiatorcia}
           />
           <div {...layout.gap} class="home-gap" />
           <Slider
@@ -134,10 +134,10 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
             inactiveColor={S.coloresliderinattiva_light}
             label={etichette.velocita}
             valueText={speech?.valueText(lingua, state.velocita, 10)}
-            onChange={this.cambiavelocita}
+            onChange={this.#cambiavelocita}
           />
           <div class="home-buttons">
-            <RoundButton size={50} fill={S.colorebottonicone} label={etichette.impostazioni} onClick={this.apriimpostazioni}>
+            <RoundButton size={50} fill={S.colorebottonicone} label={etichette.impostazioni} onClick={this.#apriimpostazioni}>
               <Icon path={ICON_SETTINGS} color={argbToCss(S.coloreicone)} />
             </RoundButton>
             <div class="home-buttons-gap" />
@@ -148,7 +148,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
               label="SOS"
               holdsText
               pressed={S.sos}
-              onClick={this.premisos}
+              onClick={this.#premisos}
             >
               <span class="sos-text">SOS</span>
             </RoundButton>

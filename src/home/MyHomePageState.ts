@@ -6,6 +6,7 @@ import type { KeepAwakeService } from '../platform/keepawake';
 import type { UrlLauncher } from '../platform/launcher';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
 import { debugLog, LOG } from '../platform/log';
+import { Notifier } from '../ui/subscribed';
 import type { PreferenceStore } from '../platform/preferences';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
@@ -69,14 +70,15 @@ export const INTERRUTTORI: readonly Interruttore[] = ['Lightmode', 'Accendiavvio
 export type Fonte = 'attesa' | 'letta' | 'mancata' | 'scelta';
 
 
-const CAMPO = { Lightmode: 'lightmode', Accendiavvioapp: 'accendiavvioapp', Spegniuscitaapp: 'spegniuscitaapp' } as const;
+/** The class-wide field that holds a switch: its name in the store, in lower case. */
+const campo = (key: Interruttore) => key.toLowerCase() as Lowercase<Interruttore>;
 
 /** Blink period in whole milliseconds for a speed, or undefined for the steady light. */
 export function periodo(velocita: number): number | undefined {
   return velocita > 0 ? Math.trunc((1 / velocita) * 1000) : undefined;
 }
 
-export class MyHomePageState {
+export class MyHomePageState extends Notifier {
   // Class-wide values: one set per run, shared with the settings page and the store.
   static lightmode = false;
   static accendiavvioapp = true;
@@ -96,7 +98,7 @@ export class MyHomePageState {
   }
 
   static valore(key: Interruttore): boolean {
-    return MyHomePageState[CAMPO[key]];
+    return MyHomePageState[campo(key)];
   }
 
   /** The user set a switch in this run: it is saved from now on and no late answer overrides it. */
@@ -105,7 +107,7 @@ export class MyHomePageState {
     MyHomePageState.rilette.delete(key);
     MyHomePageState.scelte[key] = (MyHomePageState.scelte[key] ?? 0) + 1;
     MyHomePageState.fonte[key] = 'scelta';
-    MyHomePageState[CAMPO[key]] = value;
+    MyHomePageState[campo(key)] = value;
   }
 
   // Each role's two entries and its current colour, the only one screens read; set below the class
@@ -137,12 +139,12 @@ export class MyHomePageState {
   static readonly colorestartluce = 0xfffdf380;
   static readonly coloreendluce = 0xffffffed;
 
-  private accesa = false;
+  #accesa = false;
   luceaccesa = false;
   velocita = 0;
-  timer: ReturnType<typeof setInterval> | undefined = undefined;
+  timer: ReturnType<typeof setInterval> | undefined;
   coloresos = GIALLO;
-  mag: Magazzino | undefined = undefined;
+  mag: Magazzino | undefined;
 
   /**
    * Settles once the start-up reads have, answered or failed: from then on every switch holds this
@@ -150,61 +152,61 @@ export class MyHomePageState {
    * page removed before start-up ran.
    */
   readonly letture: Promise<void>;
-  private lettureFinite!: () => void;
+  #lettureFinite!: () => void;
   /** The user switched the torch, pressed SOS or moved the slider: the stored switch-on no longer decides. */
-  private torciascelta = false;
+  #torciascelta = false;
 
   /**
    * This start's first light has not reached the LED yet: the beam and the SOS button's yellow wait
    * for it, so that they never show a flash the LED has not given.
    */
-  private attesaluce = false;
+  #attesaluce = false;
   /** Advanced by every engine start; an SOS run that sees a newer number stops. */
-  private corsa = 0;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private stopObserving: (() => void) | undefined;
-  private readonly startTimers: ReturnType<typeof setTimeout>[] = [];
+  #corsa = 0;
+  #disposed = false;
+  #stopObserving: (() => void) | undefined;
+  readonly #startTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(readonly services: HomeServices) {
-    this.letture = new Promise((resolve) => (this.lettureFinite = resolve));
+    super();
+    this.letture = new Promise((resolve) => (this.#lettureFinite = resolve));
   }
 
   /** The torch is switched on (steady, blinking or SOS); the screen stays awake exactly as long. */
   get torciaaccesa(): boolean {
-    return this.accesa;
+    return this.#accesa;
   }
 
   set torciaaccesa(accesa: boolean) {
-    if (accesa === this.accesa) return;
-    this.accesa = accesa;
+    if (accesa === this.#accesa) return;
+    this.#accesa = accesa;
     this.services.keepAwake?.setAwake(accesa);
   }
 
-  private now(): Date {
+  #now(): Date {
     return this.services.now?.() ?? new Date();
   }
 
   initState(): void {
-    this.stopObserving = this.services.lifecycle?.addObserver((state) => this.didChangeAppLifecycleState(state));
-    this.startTimers.push(setTimeout(() => this.initDelayed(), 10));
+    this.#stopObserving = this.services.lifecycle?.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this.#startTimers.push(setTimeout(() => this.initDelayed(), 10));
   }
 
   /** Start-up: read the three switches, apply the theme, and offer the rating sheet 3 s later. */
   initDelayed(): void {
     const store = this.services.preferences;
-    if (this.disposed || !store) return;
-    const mag = new Magazzino(store, () => this.now());
+    if (this.#disposed || !store) return;
+    const mag = new Magazzino(store, () => this.#now());
     this.mag = mag;
     // What another window writes is taken in from here on. A write arrives in a task of its own,
     // so none can fall between the reads just asked and this.
-    store.onChange(() => this.adotta(mag));
+    store.onChange(() => this.#adotta(mag));
     // The store's code came after the reads had failed for want of it: start-up reads now.
-    store.onReady(() => this.riprendi(mag));
+    store.onReady(() => this.#riprendi(mag));
     // Asked one right after the other; the answers arrive, and are applied, in that order.
-    void Promise.all([...this.leggiinterruttori(mag, () => true, false, true), mag.letture]).then(() => this.lettureFinite());
+    void Promise.all([...this.#leggiinterruttori(mag, () => true, false, true), mag.letture]).then(() => this.#lettureFinite());
     this.changelightmode(MyHomePageState.lightmode);
-    this.startTimers.push(setTimeout(() => this.mostravotaci(), 3000));
+    this.#startTimers.push(setTimeout(() => this.mostravotaci(), 3000));
   }
 
   /**
@@ -212,17 +214,17 @@ export class MyHomePageState {
    * stored it, later than any choice made here), then applies the value in force. A failed read
    * leaves the value as it was.
    */
-  private leggi(key: Interruttore, lettura: Promise<boolean>, applica?: () => void, adotta?: boolean): Promise<void> {
+  #leggi(key: Interruttore, lettura: Promise<boolean>, applica?: () => void, adotta?: boolean): Promise<void> {
     const fonte = MyHomePageState.fonte;
     const scelte = MyHomePageState.scelte[key];
     return lettura.then(
       (value) => {
         if (adotta) MyHomePageState.rilette.delete(key);
-        if (this.disposed) return;
+        if (this.#disposed) return;
         // Another window's write replaces a choice made here, but not one made while it was read.
         if (fonte[key] !== 'scelta' || (adotta && scelte === MyHomePageState.scelte[key])) {
           fonte[key] = 'letta';
-          MyHomePageState[CAMPO[key]] = value;
+          MyHomePageState[campo(key)] = value;
         }
         applica?.();
         // A rebuild, for the settings page too, which draws the switches.
@@ -240,34 +242,34 @@ export class MyHomePageState {
    * Asks the store for the switches `quali` picks, in the order of INTERRUTTORI; each answer that
    * sets the theme repaints, and at start (`accensione`) the switch-on setting decides the torch.
    */
-  private leggiinterruttori(mag: Magazzino, quali: (key: Interruttore) => boolean, adotta?: boolean, accensione?: boolean): Promise<void>[] {
+  #leggiinterruttori(mag: Magazzino, quali: (key: Interruttore) => boolean, adotta?: boolean, accensione?: boolean): Promise<void>[] {
     const lettori = { Lightmode: mag.prelevalightmode, Accendiavvioapp: mag.prelevaaccendiavvioapp, Spegniuscitaapp: mag.prelevaspegniuscitaapp };
     const applica = {
       Lightmode: () => this.changelightmode(MyHomePageState.lightmode),
-      Accendiavvioapp: accensione ? () => this.accensioneavvio() : undefined,
+      Accendiavvioapp: accensione ? () => this.#accensioneavvio() : undefined,
       Spegniuscitaapp: undefined,
     };
-    return INTERRUTTORI.filter(quali).map((key) => this.leggi(key, lettori[key].call(mag), applica[key], adotta));
+    return INTERRUTTORI.filter(quali).map((key) => this.#leggi(key, lettori[key].call(mag), applica[key], adotta));
   }
 
   /** The stored switch-on decides the torch, unless the user has touched it in this run. */
-  private accensioneavvio(): void {
-    if (this.torciascelta) return;
+  #accensioneavvio(): void {
+    if (this.#torciascelta) return;
     const accesa = MyHomePageState.accendiavvioapp;
     // A rebuild of its own too, so the beam shows the LED even when the theme read failed.
     this.setState(() => {
       this.torciaaccesa = accesa;
       this.luceaccesa = accesa;
       // The LED is asked for at once; where it cannot light yet, the beam waits for its answer.
-      this.attesaluce = accesa && !!this.services.torch.whenReady?.();
+      this.#attesaluce = accesa && !!this.services.torch.whenReady?.();
     });
-    this.applicaled();
+    this.#applicaled();
   }
 
   /** Start-up's reads that could not reach the store, asked again as start-up asks them. */
-  private riprendi(mag: Magazzino): void {
-    if (this.disposed) return;
-    void this.leggiinterruttori(mag, (key) => MyHomePageState.fonte[key] === 'mancata', false, true);
+  #riprendi(mag: Magazzino): void {
+    if (this.#disposed) return;
+    void this.#leggiinterruttori(mag, (key) => MyHomePageState.fonte[key] === 'mancata', false, true);
     void mag.riprendi();
   }
 
@@ -276,30 +278,30 @@ export class MyHomePageState {
    * are taken in, so that this run neither saves older ones over them on leaving nor asks again for
    * a vote given there. An automatic switch-on or -off acts only at the next start, return or leave.
    */
-  private adotta(mag: Magazzino): void {
+  #adotta(mag: Magazzino): void {
     // Until its answer comes, this run's value may be older than the stored one: a leave meanwhile
     // must not write it back over the other window's.
     for (const key of INTERRUTTORI) MyHomePageState.rilette.add(key);
-    void this.leggiinterruttori(mag, () => true, true);
+    void this.#leggiinterruttori(mag, () => true, true);
     void mag.leggivoto();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     debugLog(LOG.lifecycle, state);
-    if (this.disposed) return;
+    if (this.#disposed) return;
     switch (state) {
       case 'inactive':
         debugLog(LOG.inactiveSaving);
         // Before start-up has made the store there is nothing to save to.
         if (this.mag) {
           // Asks again for the switches the store could not be reached for, so that this save may write them.
-          void this.leggiinterruttori(this.mag, (key) => MyHomePageState.fonte[key] === 'mancata');
+          void this.#leggiinterruttori(this.mag, (key) => MyHomePageState.fonte[key] === 'mancata');
           this.mag.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
         }
-        if (MyHomePageState.spegniuscitaapp) this.impostatorcia(false);
+        if (MyHomePageState.spegniuscitaapp) this.#impostatorcia(false);
         break;
       case 'resumed':
-        this.impostatorcia(MyHomePageState.accendiavvioapp);
+        this.#impostatorcia(MyHomePageState.accendiavvioapp);
         this.risettastatusbar();
         break;
       case 'paused':
@@ -311,13 +313,13 @@ export class MyHomePageState {
   /** Offers the rating sheet when its rules say so; true when it was shown. */
   mostravotaci(): boolean {
     const mag = this.mag;
-    if (this.disposed || !mag || !deveMostrare(mag)) return false;
+    if (this.#disposed || !mag || !deveMostrare(mag)) return false;
     this.votaBottomSheet();
     return true;
   }
 
   votaBottomSheet(): void {
-    if (this.mag) this.services.pages?.mostraFoglioVoto(this.mag, () => this.now());
+    if (this.mag) this.services.pages?.mostraFoglioVoto(this.mag, () => this.#now());
   }
 
   apriimpostazioni(): void {
@@ -326,64 +328,59 @@ export class MyHomePageState {
 
   /** Applies a change and asks the view for one rebuild. Once disposed, nothing changes any more. */
   setState(change?: () => void): void {
-    if (this.disposed) return;
+    if (this.#disposed) return;
     change?.();
-    for (const listener of this.listeners) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.notify();
   }
 
   /** The drawn light: the LED rule's state, once the LED has given this start's first light. */
   get lit(): boolean {
-    return this.luceaccesa && this.torciaaccesa && !this.attesaluce;
+    return this.luceaccesa && this.torciaaccesa && !this.#attesaluce;
   }
 
   /** The SOS button's colour: red while the pattern is off, and until its first flash is lit. */
   get coloresosmostrato(): number {
-    return MyHomePageState.sos && !this.attesaluce ? this.coloresos : ROSSO;
+    return MyHomePageState.sos && !this.#attesaluce ? this.coloresos : ROSSO;
   }
 
   /** The LED rule: on exactly when the light phase and the torch are both on. */
-  private applicaled(phase?: boolean): void {
+  #applicaled(phase?: boolean): void {
     const on = this.luceaccesa && this.torciaaccesa;
     const { torch } = this.services;
     torch.request(on, phase);
     // The light held back by `attesaluce` shows once the LED has answered (or has not, in time).
-    const corsa = this.corsa;
-    if (on && this.attesaluce) void torch.answered?.().then(() => corsa === this.corsa && this.setState(() => (this.attesaluce = false)));
+    const corsa = this.#corsa;
+    if (on && this.#attesaluce) void torch.answered?.().then(() => corsa === this.#corsa && this.setState(() => (this.#attesaluce = false)));
   }
 
   accendispegni(): void {
     this.setState(() => {
       this.luceaccesa = !this.luceaccesa;
     });
-    this.applicaled(true);
+    this.#applicaled(true);
   }
 
   settaunnuovotimer(velocita: number): void {
-    if (!this.torciaaccesa || this.disposed) return;
-    this.fermatimer();
-    const corsa = this.corsa;
+    if (!this.torciaaccesa || this.#disposed) return;
+    this.#fermatimer();
+    const corsa = this.#corsa;
     const { torch } = this.services;
     this.luceaccesa = false;
     torch.request(false);
     const pronta = torch.whenReady?.();
-    this.setState(() => (this.attesaluce = !!pronta));
-    if (!pronta) return this.avvia(velocita, corsa);
+    this.setState(() => (this.#attesaluce = !!pronta));
+    if (!pronta) return this.#avvia(velocita, corsa);
     // A pattern started before the LED can follow would lose its first steps: it starts once it can.
     // A torch that could not get ready in time leaves the beam alone to show the light.
     void pronta.then((lista) => {
-      if (corsa !== this.corsa) return;
-      this.attesaluce = lista;
-      this.avvia(velocita, corsa);
+      if (corsa !== this.#corsa) return;
+      this.#attesaluce = lista;
+      this.#avvia(velocita, corsa);
     });
   }
 
   /** Runs the mode the fields ask for from its first step: a blink, the steady light, or SOS. */
-  private avvia(velocita: number, corsa: number): void {
+  #avvia(velocita: number, corsa: number): void {
     if (!MyHomePageState.sos) {
       const period = periodo(velocita);
       if (period !== undefined) {
@@ -393,14 +390,14 @@ export class MyHomePageState {
         this.setState(() => {
           this.luceaccesa = true;
         });
-        this.applicaled();
+        this.#applicaled();
       }
       return;
     }
-    void this.corsasos(corsa);
+    void this.#corsasos(corsa);
   }
 
-  private async corsasos(corsa: number): Promise<void> {
+  async #corsasos(corsa: number): Promise<void> {
     let step = 0;
     for (;;) {
       const wait = SOS_ATTESE[step];
@@ -413,7 +410,7 @@ export class MyHomePageState {
       debugLog(LOG.sosColour, even ? 'yellow' : 'red', even ? 'even' : 'odd');
       await this.attesa(wait);
       step = (step + 1) % SOS_ATTESE.length;
-      if (!MyHomePageState.sos || corsa !== this.corsa || this.disposed) return;
+      if (!MyHomePageState.sos || corsa !== this.#corsa || this.#disposed) return;
     }
   }
 
@@ -422,21 +419,21 @@ export class MyHomePageState {
   }
 
   /** Stops the blink timer; an SOS run and a start waiting for the torch stop at their next wake-up. */
-  private fermatimer(): void {
+  #fermatimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
-    this.corsa++;
+    this.#corsa++;
   }
 
   /** The torch switch, moved by the user. */
   torciaonoff(accesa: boolean): void {
-    this.torciascelta = true;
-    this.impostatorcia(accesa);
+    this.#torciascelta = true;
+    this.#impostatorcia(accesa);
   }
 
   /** Switches the torch on or off: the user's switch, and the lifecycle's automatic switch-on and -off. */
-  private impostatorcia(accesa: boolean): void {
-    if (!accesa) this.fermatimer();
+  #impostatorcia(accesa: boolean): void {
+    if (!accesa) this.#fermatimer();
     this.setState(() => {
       this.torciaaccesa = accesa;
       if (!accesa) {
@@ -449,7 +446,7 @@ export class MyHomePageState {
 
   premisos(): void {
     debugLog(LOG.sosPressed);
-    this.torciascelta = true;
+    this.#torciascelta = true;
     if (!this.torciaaccesa) this.torciaaccesa = true;
     this.setState(() => {
       MyHomePageState.sos = !MyHomePageState.sos;
@@ -458,7 +455,7 @@ export class MyHomePageState {
   }
 
   cambiavelocita(velocita: number): void {
-    this.torciascelta = true;
+    this.#torciascelta = true;
     this.setState(() => {
       this.velocita = velocita;
       MyHomePageState.sos = false;
@@ -479,26 +476,23 @@ export class MyHomePageState {
     debugLog(LOG.statusBarReset);
     this.setState(() => {
       const { statusBar } = this.services;
+      const { lightmode } = MyHomePageState;
       statusBar.setColor(0x00000000, false, MyHomePageState.coloresfondo);
-      if (MyHomePageState.lightmode) {
-        statusBar.setLightForeground(false);
-        debugLog(LOG.statusBarDarkIcons);
-      } else {
-        statusBar.setLightForeground(true);
-        debugLog(LOG.statusBarWhiteIcons);
-      }
+      // Dark icons over the light theme.
+      statusBar.setLightForeground(!lightmode);
+      debugLog(lightmode ? LOG.statusBarDarkIcons : LOG.statusBarWhiteIcons);
     });
   }
 
   /** The page is gone: no tick or SOS step may touch it afterwards. */
   dispose(): void {
-    this.stopObserving?.();
-    for (const timer of this.startTimers) clearTimeout(timer);
-    this.fermatimer();
-    this.disposed = true;
-    this.listeners.clear();
+    this.#stopObserving?.();
+    for (const timer of this.#startTimers) clearTimeout(timer);
+    this.#fermatimer();
+    // From here setState changes nothing and tells no view.
+    this.#disposed = true;
     // A page that is gone keeps nobody's screen on.
-    if (this.accesa) this.services.keepAwake?.setAwake(false);
+    if (this.#accesa) this.services.keepAwake?.setAwake(false);
   }
 }
 

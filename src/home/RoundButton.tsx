@@ -22,22 +22,22 @@ interface RoundButtonProps {
 }
 
 export class RoundButton extends Pure<RoundButtonProps> {
-  private readonly button = createRef<HTMLButtonElement>();
-  private detachRipple: (() => void) | undefined;
+  readonly #button = createRef<HTMLButtonElement>();
+  #detachRipple: (() => void) | undefined;
   /** The last colour shown over the fill: its layer keeps it while hidden. */
-  private lastOver: number | undefined;
+  #lastOver: number | undefined;
 
   override componentDidMount(): void {
-    this.detachRipple = attachRippleLater(this.button.current!, 'rgba(255, 255, 255, 0.35)');
+    this.#detachRipple = attachRippleLater(this.#button.current!, 'rgba(255, 255, 255, 0.35)');
   }
 
   override componentWillUnmount(): void {
-    this.detachRipple?.();
+    this.#detachRipple?.();
   }
 
-  render({ size, fill, over, label, holdsText = false, pressed, onClick, children }: RoundButtonProps) {
+  render({ size, fill, over, label, holdsText, pressed, onClick, children }: RoundButtonProps) {
     const diameter = holdsText ? `max(${size}px, ${size / 16}rem)` : `${size}px`;
-    if (over !== undefined) this.lastOver = over;
+    if (over !== undefined) this.#lastOver = over;
     return (
       <button
         type="button"
@@ -46,13 +46,13 @@ export class RoundButton extends Pure<RoundButtonProps> {
         aria-pressed={pressed}
         style={{ width: diameter, height: diameter, background: argbToCss(fill) }}
         onClick={onClick}
-        ref={this.button}
+        ref={this.#button}
       >
-        {this.lastOver !== undefined && (
+        {this.#lastOver !== undefined && (
           <span
             class="round-button-over"
             aria-hidden="true"
-            style={{ background: argbToCss(this.lastOver), opacity: over === undefined ? 0 : 1 }}
+            style={{ background: argbToCss(this.#lastOver), opacity: over === undefined ? 0 : 1 }}
           />
         )}
         {children}

@@ -16,7 +16,7 @@ interface SliderProps {
 }
 
 export class Slider extends Pure<SliderProps> {
-  private readonly onInput = (e: Event) => {
+  readonly #onInput = (e: Event) => {
     const next = Number((e.currentTarget as HTMLInputElement).value);
     if (next !== this.props.value) this.props.onChange(next);
   };
@@ -36,7 +36,7 @@ export class Slider extends Pure<SliderProps> {
           ))}
         </div>
         {/* From 0 in steps of 1: a range input's defaults, so neither is written (17 B gzip). */}
-        <input type="range" max={max} value={value} aria-label={label} aria-valuetext={valueText} onInput={this.onInput} />
+        <input type="range" max={max} value={value} aria-label={label} aria-valuetext={valueText} onInput={this.#onInput} />
         <output class="slider-label" aria-hidden="true">
           {Math.floor(value)}
         </output>

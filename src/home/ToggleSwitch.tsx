@@ -1,12 +1,9 @@
 // The upright on/off switch of the torch: a pill track with a white thumb that can be tapped or dragged.
 // It only reports; the position it shows comes from `value`.
 import { Component, type JSX } from 'preact';
-import { argbToCss } from '../ui/colors';
 import { SWITCH_W } from './layout';
 import './ToggleSwitch.css';
 
-const VERDE = argbToCss(0xff34c759);
-const ROSSO = argbToCss(0xffff3b30);
 /** Thumb travel along the track, in the switch's own pixels. */
 const CORSA = 20;
 const SETTLE_MS = 200;
@@ -21,15 +18,6 @@ export interface ToggleSwitchProps {
   rotate?: boolean;
 }
 
-interface Drag {
-  pointer: number;
-  start: number;
-  from: number;
-  /** Screen pixels per pixel of the switch, whatever scaling its ancestors apply. */
-  scale: number;
-  moved: boolean;
-}
-
 const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
 
 interface ToggleSwitchState {
@@ -41,51 +29,56 @@ interface ToggleSwitchState {
 
 export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState> {
   override state: ToggleSwitchState = { dragAt: null, settling: null };
-  private drag: Drag | null = null;
+  // The drag under way, in fields of their own rather than an object's keys, which minify.
+  /** Its pointer; null when there is no drag. */
+  #pointer: number | null = null;
+  /** Where along the track it started, in screen pixels, and from which position. */
+  #start = 0;
+  #from = 0;
+  /** Screen pixels per pixel of the switch, whatever scaling its ancestors apply. */
+  #scale = 1;
+  /** It has gone beyond a tap. */
+  #moved = false;
   /** The click that ends a mouse drag is not a tap. */
-  private afterDrag = false;
+  #afterDrag = false;
 
   // After the quarter turn the track's own x axis runs down the screen.
-  private along(e: PointerEvent): number {
+  #along(e: PointerEvent): number {
     return this.props.rotate ? e.clientY : e.clientX;
   }
 
-  private positionOf(d: Drag, e: PointerEvent): number {
-    return clamp01(d.from + (this.along(e) - d.start) / d.scale / CORSA);
+  #positionOf(e: PointerEvent): number {
+    return clamp01(this.#from + (this.#along(e) - this.#start) / this.#scale / CORSA);
   }
 
-  private readonly onPointerDown = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
+  readonly #onPointerDown = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
     if (e.button !== 0 || this.state.settling !== null) return;
     const el = e.currentTarget;
     const box = el.getBoundingClientRect();
     el.setPointerCapture(e.pointerId);
-    this.afterDrag = false;
-    this.drag = {
-      pointer: e.pointerId,
-      start: this.along(e),
-      from: this.props.value ? 1 : 0,
-      scale: (this.props.rotate ? box.height : box.width) / SWITCH_W,
-      moved: false,
-    };
+    this.#afterDrag = false;
+    this.#pointer = e.pointerId;
+    this.#start = this.#along(e);
+    this.#from = this.props.value ? 1 : 0;
+    this.#scale = (this.props.rotate ? box.height : box.width) / SWITCH_W;
+    this.#moved = false;
   };
 
-  private readonly onPointerMove = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
-    const d = this.drag;
-    if (!d || d.pointer !== e.pointerId) return;
-    if (!d.moved && Math.abs(this.along(e) - d.start) / d.scale < SLOP) return;
-    d.moved = true;
-    this.setState({ dragAt: this.positionOf(d, e) });
+  readonly #onPointerMove = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
+    if (this.#pointer !== e.pointerId) return;
+    if (!this.#moved && Math.abs(this.#along(e) - this.#start) / this.#scale < SLOP) return;
+    this.#moved = true;
+    this.setState({ dragAt: this.#positionOf(e) });
   };
 
-  private readonly onPointerUp = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
-    const d = this.drag;
-    if (!d || d.pointer !== e.pointerId) return;
-    this.drag = null;
-    if (!d.moved) return; // a tap: the click that follows reports it
+  readonly #onPointerUp = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
+    if (this.#pointer !== e.pointerId) return;
+    this.#pointer = null;
+    if (!this.#moved) return; // a tap: the click that follows reports it
     // A mouse drag still ends in a click on the switch; this one is not a tap.
-    this.afterDrag = true;
-    setTimeout(() => (this.afterDrag = false), 0);
-    const target = this.positionOf(d, e) > 0.5;
+    this.#afterDrag = true;
+    setTimeout(() => (this.#afterDrag = false), 0);
+    const target = this.#positionOf(e) > 0.5;
     if (target === this.props.value) {
       this.setState({ dragAt: null }); // snaps back
       return;
@@ -97,18 +90,18 @@ export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState
     }, SETTLE_MS);
   };
 
-  private readonly onPointerCancel = () => {
-    this.drag = null;
+  readonly #onPointerCancel = () => {
+    this.#pointer = null;
     this.setState({ dragAt: null });
   };
 
   // Taps, Space, Enter and assistive technology all arrive here as a click.
-  private readonly onClick = () => {
-    if (this.afterDrag || this.state.settling !== null) return;
+  readonly #onClick = () => {
+    if (this.#afterDrag || this.state.settling !== null) return;
     this.props.onChange(!this.props.value);
   };
 
-  render({ value, label, rotate = false }: ToggleSwitchProps, { dragAt, settling }: ToggleSwitchState) {
+  render({ value, label, rotate }: ToggleSwitchProps, { dragAt, settling }: ToggleSwitchState) {
     const shown = settling ?? value;
     const t = dragAt ?? (shown ? 1 : 0);
     return (
@@ -119,14 +112,14 @@ export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState
         aria-label={label}
         tabIndex={0}
         class={'ts' + (rotate ? ' ts-rotate' : '') + (dragAt !== null ? ' ts-drag' : '')}
-        onPointerDown={this.onPointerDown}
-        onPointerMove={this.onPointerMove}
-        onPointerUp={this.onPointerUp}
-        onPointerCancel={this.onPointerCancel}
-        onClick={this.onClick}
+        onPointerDown={this.#onPointerDown}
+        onPointerMove={this.#onPointerMove}
+        onPointerUp={this.#onPointerUp}
+        onPointerCancel={this.#onPointerCancel}
+        onClick={this.#onClick}
       >
-        <span class="ts-track" style={{ background: ROSSO }}>
-          <span class="ts-on" style={{ background: VERDE, opacity: t }} />
+        <span class="ts-track">
+          <span class="ts-on" style={{ opacity: t }} />
           <span class="ts-thumb" style={{ transform: `translateX(${t * CORSA}px)` }} />
         </span>
       </button>

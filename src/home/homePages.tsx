@@ -4,7 +4,6 @@ import type { UrlLauncher } from '../platform/launcher';
 import { LOG } from '../platform/log';
 import { prefetchNavigator, type LazyNavigator } from '../ui/lazyNavigator';
 import { ripple } from '../ui/lazyRipple';
-import type { RouteHandle } from '../ui/navigator';
 import type { HomePages } from './MyHomePageState';
 
 const settingsCode = later(() => import('../settings/SettingsPAGE'), LOG.settingsFailed);
@@ -13,30 +12,11 @@ const sheetCode = later(() => import('../rating/RatingSheet'), LOG.ratingSheetFa
 export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): HomePages {
   return {
     apriImpostazioni(state) {
-      lazyNavigator.openPage('settings', (navigator) =>
-        settingsCode.get().then(({ SettingsPAGE }) => (route: RouteHandle) => (
-          <SettingsPAGE
-            cambiatema={(value: boolean) => state.changelightmode(value)}
-            mag={state.mag}
-            home={state}
-            route={route}
-            navigator={navigator}
-            launcher={launcher}
-          />
-        )),
-      );
+      lazyNavigator.openPage('settings', (navigator) => settingsCode.get().then(({ settingsRoute }) => settingsRoute(state, navigator, launcher)));
     },
     mostraFoglioVoto(mag, now) {
-      // The date is stamped only as the sheet goes up: one dropped on the way, because the user
-      // went elsewhere first, leaves the store as if it had never been offered.
       lazyNavigator
-        .open<number>('modal', () =>
-          sheetCode.get().then(({ RatingSheet, layoutRidotto, segnaMostrato }) => () => {
-            segnaMostrato(mag, now());
-            const ridotto = layoutRidotto();
-            return (route: RouteHandle) => <RatingSheet route={route} ridotto={ridotto} />;
-          }),
-        )
+        .open<number>('modal', () => sheetCode.get().then(({ foglioVoto }) => foglioVoto(mag, now)))
         .then((chiuso) =>
           sheetCode.get().then(({ chiusuraFoglio }) => chiuso && chiusuraFoglio(mag, chiuso.result ?? 2, launcher, now())),
         )

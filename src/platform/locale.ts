@@ -10,7 +10,7 @@ export interface LocaleService {
 export function createWebLocale(nav: Pick<Navigator, 'languages' | 'language'> = navigator, doc: Document = document): LocaleService {
   return {
     deviceLanguages() {
-      if (nav.languages && nav.languages.length > 0) return [...nav.languages];
+      if (nav.languages?.length) return [...nav.languages];
       return nav.language ? [nav.language] : [];
     },
     setDocumentLanguage(code) {

@@ -5,14 +5,15 @@ import { argbToCss } from '../ui/colors';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { openModal, outsideOf } from '../ui/modal';
 import type { RouteHandle } from '../ui/navigator';
-import { FACEBOOK, INSTAGRAM, PIU_TARDI, VOTATA } from './rating';
+import type { Magazzino } from '../store/Magazzino';
+import { FACEBOOK, INSTAGRAM, layoutRidotto, PIU_TARDI, segnaMostrato, VOTATA } from './rating';
 
 import { RippleButton } from '../ui/RippleButton';
 import { uniqueId } from '../ui/uniqueId';
 import './RatingSheet.css';
 
-// The rules the home page runs as the sheet goes up and after it has gone, loaded with it.
-export { chiusuraFoglio, layoutRidotto, segnaMostrato } from './rating';
+// The rule the home page runs once the sheet has gone, loaded with it.
+export { chiusuraFoglio } from './rating';
 
 const NERO = 0xff000000;
 const GRIGIO = 0xff9e9e9e;
@@ -347,4 +348,17 @@ function SheetButton({ color, raised = false, social = false, onClick, children 
       {children}
     </RippleButton>
   );
+}
+
+/**
+ * The sheet's route as the home page opens it. The date is stamped only as the sheet goes up: one
+ * dropped on the way, because the user went elsewhere first, leaves the store as if it had never
+ * been offered.
+ */
+export function foglioVoto(mag: Magazzino, now: () => Date) {
+  return () => {
+    segnaMostrato(mag, now());
+    const ridotto = layoutRidotto();
+    return (route: RouteHandle) => <RatingSheet route={route} ridotto={ridotto} />;
+  };
 }

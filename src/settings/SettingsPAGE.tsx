@@ -340,3 +340,17 @@ class DialogTile extends LeadingTile<TileTexts & { onTap(): void }> {
     ));
   }
 }
+
+/** The page as the home page opens it over itself, made here so that the home screen's code need not know its props. */
+export function settingsRoute(state: MyHomePageState, navigator: AppNavigator, launcher: UrlLauncher) {
+  return (route: RouteHandle) => (
+    <SettingsPAGE
+      cambiatema={(value: boolean) => state.changelightmode(value)}
+      mag={state.mag}
+      home={state}
+      route={route}
+      navigator={navigator}
+      launcher={launcher}
+    />
+  );
+}

@@ -30,35 +30,38 @@ function scritturafallita(error: unknown): void {
 
 export class Magazzino {
   /** The answer last read from or written to "APPVOTATA"; undefined until the first read. */
-  static appvotatasalvata: number | undefined = undefined;
+  static appvotatasalvata: number | undefined;
 
-  primoAvvioApp: Date | undefined = undefined;
+  primoAvvioApp: Date | undefined;
   appvotata = 0;
-  dataappvotata: Date | undefined = undefined;
+  dataappvotata: Date | undefined;
   /** Settles once the first-launch date and the rating answer have been read, or have failed to be. */
   readonly letture: Promise<void>;
-  /** The start's two reads that never reached the store, to be asked again once it can be. */
-  private readonly mancate = { primoAvvio: false, voto: false };
+  // The start's two reads that never reached the store, to be asked again once it can be.
+  #mancaprimoavvio = false;
+  #mancavoto = false;
 
-  constructor(
-    private readonly store: PreferenceStore,
-    private readonly now: () => Date = () => new Date(),
-  ) {
+  readonly #store: PreferenceStore;
+  readonly #now: () => Date;
+
+  constructor(store: PreferenceStore, now: () => Date = () => new Date()) {
+    this.#store = store;
+    this.#now = now;
     // Two chains that finish in either order. A failed read leaves its field at its start value;
     // an unreadable first-launch date is not overwritten either.
-    this.letture = Promise.all([this.leggiprimoavvio(), this.leggivoto()]).then(() => {});
+    this.letture = Promise.all([this.#leggiprimoavvio(), this.leggivoto()]).then(() => {});
   }
 
-  private leggiprimoavvio(): Promise<void> {
+  #leggiprimoavvio(): Promise<void> {
     return this.prelevaPrimoAvvioApp().then(
       (data) => {
-        this.mancate.primoAvvio = false;
+        this.#mancaprimoavvio = false;
         if (data !== undefined) this.primoAvvioApp = data;
         // A full store refuses the write, which is no read failure.
-        else this.setPrimoAvvioApp(this.now()).catch(scritturafallita);
+        else this.setPrimoAvvioApp(this.#now()).catch(scritturafallita);
       },
       (error: unknown) => {
-        this.mancate.primoAvvio = !illeggibile(error);
+        this.#mancaprimoavvio = !illeggibile(error);
         registraerrore(error);
       },
     );
@@ -69,8 +72,7 @@ export class Magazzino {
    * have read is read now.
    */
   riprendi(): Promise<void> {
-    const { primoAvvio, voto } = this.mancate;
-    return Promise.all([primoAvvio && this.leggiprimoavvio(), voto && this.leggivoto()]).then(() => {});
+    return Promise.all([this.#mancaprimoavvio && this.#leggiprimoavvio(), this.#mancavoto && this.leggivoto()]).then(() => {});
   }
 
   /**
@@ -80,7 +82,7 @@ export class Magazzino {
   leggivoto(): Promise<void> {
     return this.prelevaappvotata()
       .then((voto) => {
-        this.mancate.voto = false;
+        this.#mancavoto = false;
         Magazzino.appvotatasalvata = voto;
         this.appvotata = voto;
         return this.prelevadataappvotata();
@@ -88,12 +90,12 @@ export class Magazzino {
       .then((data) => {
         this.dataappvotata = data;
         // An old answer other than "rated" may be asked again; only the in-memory copy forgets it.
-        if (this.appvotata !== 1 && data !== undefined && oreTrascorse(data, this.now()) > 24) {
+        if (this.appvotata !== 1 && data !== undefined && oreTrascorse(data, this.#now()) > 24) {
           this.appvotata = 0;
         }
       })
       .catch((error: unknown) => {
-        if (Magazzino.appvotatasalvata === undefined) this.mancate.voto = !illeggibile(error);
+        if (Magazzino.appvotatasalvata === undefined) this.#mancavoto = !illeggibile(error);
         registraerrore(error);
       });
   }
@@ -106,7 +108,7 @@ export class Magazzino {
   async salvavalori(): Promise<void> {
     debugLog(LOG.storeSaving);
     await Promise.all(
-      INTERRUTTORI.filter((key) => MyHomePageState.salvabile(key)).map((key) => this.store.setBool(key, MyHomePageState.valore(key))),
+      INTERRUTTORI.filter((key) => MyHomePageState.salvabile(key)).map((key) => this.#store.setBool(key, MyHomePageState.valore(key))),
     );
   }
 
@@ -114,32 +116,32 @@ export class Magazzino {
   // the value with .then and start-up catches and logs, so a failed read leaves the setting as it was.
 
   async prelevalightmode(): Promise<boolean> {
-    return (await this.store.getBool('Lightmode')) ?? false;
+    return (await this.#store.getBool('Lightmode')) ?? false;
   }
 
   async prelevaaccendiavvioapp(): Promise<boolean> {
-    return (await this.store.getBool('Accendiavvioapp')) ?? true;
+    return (await this.#store.getBool('Accendiavvioapp')) ?? true;
   }
 
   async prelevaspegniuscitaapp(): Promise<boolean> {
-    return (await this.store.getBool('Spegniuscitaapp')) ?? false;
+    return (await this.#store.getBool('Spegniuscitaapp')) ?? false;
   }
 
   async prelevaPrimoAvvioApp(): Promise<Date | undefined> {
-    return this.leggidata('PrimoAvvioApp');
+    return this.#leggidata('PrimoAvvioApp');
   }
 
   async prelevaappvotata(): Promise<number> {
-    return (await this.store.getInt('APPVOTATA')) ?? 0;
+    return (await this.#store.getInt('APPVOTATA')) ?? 0;
   }
 
   async prelevadataappvotata(): Promise<Date | undefined> {
-    return this.leggidata('DataPopup');
+    return this.#leggidata('DataPopup');
   }
 
   /** A stored date text, read while the codec loads; undefined when the key is absent. */
-  private async leggidata(key: 'PrimoAvvioApp' | 'DataPopup'): Promise<Date | undefined> {
-    const [testo, { parseDateText }] = await Promise.all([this.store.getString(key), dateText.get()]);
+  async #leggidata(key: 'PrimoAvvioApp' | 'DataPopup'): Promise<Date | undefined> {
+    const [testo, { parseDateText }] = await Promise.all([this.#store.getString(key), dateText.get()]);
     return testo === undefined ? undefined : parseDateText(testo);
   }
 
@@ -149,23 +151,23 @@ export class Magazzino {
   async setPrimoAvvioApp(data: Date): Promise<void> {
     this.primoAvvioApp = data;
     const { formatDateText } = await dateText.get();
-    await this.store.setString('PrimoAvvioApp', formatDateText(data));
+    await this.#store.setString('PrimoAvvioApp', formatDateText(data));
   }
 
   async setvoto(voto: number): Promise<void> {
     this.appvotata = voto;
     Magazzino.appvotatasalvata = voto;
-    await this.store.setInt('APPVOTATA', voto);
+    await this.#store.setInt('APPVOTATA', voto);
   }
 
   async setdatavoto(data: Date): Promise<void> {
     this.dataappvotata = data;
     const { formatDateText } = await dateText.get();
-    await this.store.setString('DataPopup', formatDateText(data));
+    await this.#store.setString('DataPopup', formatDateText(data));
   }
 
   /** True from 13 whole hours after the first launch on; false while that date is unknown. */
   tempoAvvioAppPrimaVolta(): boolean {
-    return this.primoAvvioApp !== undefined && oreTrascorse(this.primoAvvioApp, this.now()) > 12;
+    return this.primoAvvioApp !== undefined && oreTrascorse(this.primoAvvioApp, this.#now()) > 12;
   }
 }

@@ -5,9 +5,9 @@ import type { BackKeyService } from '../platform/backkey';
 import { later } from '../platform/later';
 import { LOG } from '../platform/log';
 import type { AppNavigator, PageId, RouteHandle, RouteKind } from './navigator';
-import { Subscribed } from './subscribed';
+import { Notifier, Subscribed } from './subscribed';
 import { nonsiapre } from '../i18n/homeControlTexts';
-import { DemoLocalizations, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
+import { DemoLocalizations, LocalizationsContext } from '../i18n/DemoLocalizations';
 
 type NavigatorModule = typeof import('./navigator');
 
@@ -15,24 +15,29 @@ const navigatorCode = later(() => import('./navigator'), LOG.navigatorFailed);
 /** Long enough to read the notice twice. */
 const NOTICE_MS = 4000;
 
-export class LazyNavigator {
+/** Tells its views once the navigator has loaded, and at every change of its stack from then on. */
+export class LazyNavigator extends Notifier {
   /** The navigator and the module that draws it, once loaded. */
-  private loaded: { navigator: AppNavigator; module: NavigatorModule } | undefined;
-  private readonly listeners = new Set<() => void>();
+  #loaded: { navigator: AppNavigator; module: NavigatorModule } | undefined;
   /** A page could not open: its notice shows until this timer ends. */
-  private notice: ReturnType<typeof setTimeout> | undefined;
+  #notice: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly backKey: BackKeyService) {}
+  readonly #backKey: BackKeyService;
+
+  constructor(backKey: BackKeyService) {
+    super();
+    this.#backKey = backKey;
+  }
 
   /** A page's notice that it could not open is showing. */
   get failed(): boolean {
-    return this.notice !== undefined;
+    return this.#notice !== undefined;
   }
 
-  private readonly fail = () => {
-    clearTimeout(this.notice);
-    this.notice = setTimeout(() => {
-      this.notice = undefined;
+  readonly #fail = () => {
+    clearTimeout(this.#notice);
+    this.#notice = setTimeout(() => {
+      this.#notice = undefined;
       this.notify();
     }, NOTICE_MS);
     this.notify();
@@ -41,12 +46,12 @@ export class LazyNavigator {
   /** The navigator, made once its code is here; a load that failed is tried again at the next call. */
   get(): Promise<AppNavigator> {
     return navigatorCode.get().then((module) => {
-      if (!this.loaded) {
-        this.loaded = { navigator: new module.AppNavigator(this.backKey, this.fail), module };
-        this.loaded.navigator.subscribe(() => this.notify());
+      if (!this.#loaded) {
+        this.#loaded = { navigator: new module.AppNavigator(this.#backKey, this.#fail), module };
+        this.#loaded.navigator.subscribe(() => this.notify());
         this.notify();
       }
-      return this.loaded.navigator;
+      return this.#loaded.navigator;
     });
   }
 
@@ -61,28 +66,20 @@ export class LazyNavigator {
   /** As AppNavigator.openPage; `load` is handed the navigator, for the page to open others over itself. */
   openPage(page: PageId, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
     // A navigator that could not load is logged by its later(); the next tap asks again.
-    this.get().then((navigator) => navigator.openPage(page, () => load(navigator)), this.fail);
+    this.get().then((navigator) => navigator.openPage(page, () => load(navigator)), this.#fail);
   }
 
   /** A page covers the home layer. */
   get covered(): boolean {
-    return this.loaded ? this.loaded.module.topPage(this.loaded.navigator) >= 0 : false;
+    return this.#loaded ? this.#loaded.module.topPage(this.#loaded.navigator) >= 0 : false;
   }
 
   /** The outlet, once there is a navigator to draw. */
   outlet(): ComponentChild {
-    return this.loaded ? <this.loaded.module.RouteStack navigator={this.loaded.navigator} /> : null;
+    const loaded = this.#loaded;
+    return loaded ? <loaded.module.RouteStack navigator={loaded.navigator} /> : null;
   }
 
-  /** Called once the navigator has loaded, and at every change of its stack from then on. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
-  }
 }
 
 interface NavigatorViewProps {

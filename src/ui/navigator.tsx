@@ -2,6 +2,7 @@
 // so the back key closes the top route; closing from the UI goes back through history too.
 import { Component, type ComponentChild } from 'preact';
 import type { BackKeyService } from '../platform/backkey';
+import { Notifier } from './subscribed';
 import './navigator.css';
 
 /** A page covers the screen and slides in; sheets and dialogs draw their own modal surface. */
@@ -26,13 +27,12 @@ interface RouteEntry {
   handle: RouteHandle;
 }
 
-export class AppNavigator {
+export class AppNavigator extends Notifier {
   private routes: RouteEntry[] = [];
   private nextId = 0;
   /** Pages asked for, and those whose code is still coming. */
   private asks = 0;
   private coming = 0;
-  private readonly listeners = new Set<() => void>();
   /** Pages open or on their way. */
   private readonly pages = new Set<PageId>();
 
@@ -41,6 +41,7 @@ export class AppNavigator {
     private readonly backKey: BackKeyService,
     private readonly failed: () => void = () => {},
   ) {
+    super();
     backKey.onChange((depth) => this.unwindTo(depth));
   }
 
@@ -139,15 +140,6 @@ export class AppNavigator {
     const closed = this.routes.splice(index).reverse();
     this.notify();
     for (const entry of closed) entry.resolve(entry.result);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
   }
 
   /** What the outlet draws, bottom first. */

@@ -4,9 +4,23 @@ export interface Subscribable {
   subscribe(listener: () => void): () => void;
 }
 
+/** A source whose views are told of each change: the state, the navigator and its loader. */
+export class Notifier implements Subscribable {
+  readonly #listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  protected notify(): void {
+    for (const listener of this.#listeners) listener();
+  }
+}
+
 /** A view drawn from a source outside Preact: rendered again at each of its notices while mounted. */
 export abstract class Subscribed<P = object, S = object> extends Component<P, S> {
-  private unsubscribe: (() => void) | undefined;
+  #unsubscribe: (() => void) | undefined;
 
   protected abstract source(): Subscribable;
 
@@ -17,12 +31,12 @@ export abstract class Subscribed<P = object, S = object> extends Component<P, S>
 
   // Subscribed as soon as the first render is committed, so no early change goes unseen.
   override componentDidMount(): void {
-    this.unsubscribe = this.source().subscribe(() => {
+    this.#unsubscribe = this.source().subscribe(() => {
       if (this.changed()) this.forceUpdate();
     });
   }
 
   override componentWillUnmount(): void {
-    this.unsubscribe?.();
+    this.#unsubscribe?.();
   }
 }
