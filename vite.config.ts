@@ -13,9 +13,6 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
-    // No modulepreload links: the chunk loader (build/chunkLoader.ts) gets the list of files each
-    // dynamic import needs and fetches them itself.
-    modulePreload: { polyfill: false },
     // Each log line is written where it is used, so a chunk carries only the lines it writes.
     rolldownOptions: { optimization: { inlineConst: { mode: 'all' } } },
   },

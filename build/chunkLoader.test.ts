@@ -19,6 +19,8 @@ const expected = [
   `const preloadMethod = \`${HELPER_EXPORT}\`;`,
   // What the loader reads from each call: the import, the files it needs, and the importer's URL.
   'function preload(baseModule, deps, importerUrl) {',
+  // Where ownChunkFirst names a chunk that imports nothing: Vite asks it with the imported file.
+  'depsArray = [...resolveDependencies(normalizedFile, otherDeps, {',
 ];
 
 test('Vite still imports its preload helper as the module, export and call that the loader stands in for', () => {

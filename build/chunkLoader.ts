@@ -87,11 +87,21 @@ export const ${HELPER_EXPORT} = (load, deps, importerUrl) => {
 };
 `;
 
+/**
+ * The files a dynamic import needs, as Vite hands them to the helper. Vite leaves out a chunk that
+ * imports nothing (its list would hold only the chunk itself); named, the loader fetches it first
+ * and can retry it like any other. Not for the page's own entry, which would gain a modulepreload.
+ */
+export const ownChunkFirst = (file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }): string[] =>
+  hostType === 'js' && deps.length === 0 ? [file] : deps;
+
 export function chunkLoader(): Plugin {
   return {
     name: 'glimmora-chunk-loader',
     apply: 'build',
     enforce: 'pre',
+    // No modulepreload links and no polyfill for them: the loader fetches what each import needs.
+    config: () => ({ build: { modulePreload: { polyfill: false, resolveDependencies: ownChunkFirst } } }),
     resolveId: (id) => (id === HELPER_ID ? id : undefined),
     load: (id) => (id === HELPER_ID ? HELPER : undefined),
     // Once Vite has filled in each call's files, which it finds by the very shape changed here.

@@ -304,6 +304,7 @@ test('the light’s code is asked for by the page itself, before the app has com
   await expect.poll(async () => (await torchLog(page)).at(-1)?.on).toBe(true);
   // The loader took each response over rather than fetching again.
   expect(fetches).toHaveLength(3);
+  expect(await page.evaluate(() => Object.keys((window as unknown as { __glimmoraFetched: object }).__glimmoraFetched))).toEqual([]);
 });
 
 test.describe('the camera asked for by the page itself, before the app has come', () => {
