@@ -8,7 +8,7 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, runnerImport, type Plugin, type Rollup } from 'vite';
-import type { Properties } from '../src/home/firstFrame';
+import type { Marks } from '../src/home/firstFrame';
 import * as geometry from '../src/home/layout.ts';
 import { HEAD_VIEWPORT } from '../src/home/viewport.ts';
 import { svgPath } from './svgPath.ts';
@@ -44,51 +44,48 @@ const ATTRIBUTE = /\s+([^\s"'>/=]+)(?:="([^"]*)")?/g;
 const unescape = (text: string) =>
   text.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
 
-/** What the inline script sets on each part, whatever the size: attribute names, and the style's properties in CSS case. */
-function layoutNames(): Map<string, { attributes: Set<string>; style: Set<string> }> {
-  const names = new Map<string, { attributes: Set<string>; style: Set<string> }>();
-  for (const { 'data-part': name, style = {}, ...attributes } of geometry.homeLayout(1, 1) as { 'data-part': string; style?: object }[]) {
-    const kebab = Object.keys(style).map((key) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
-    names.set(name, { attributes: new Set(Object.keys(attributes)), style: new Set(kebab) });
-  }
-  return names;
-}
+/** The frame's size properties, in CSS case: the inline script sets them whatever the size. */
+const SIZE = new Set(Object.keys(geometry.frameStyle(1, 1)));
+/** The part names of the outlines, whose path data the inline script draws at the window's size. */
+const OUTLINES = new Set(Object.keys(geometry.outlines(1, 1)));
 
 /**
  * Takes out of the markup what it must not or need not carry: style attributes, which the CSP
  * refuses; an input's value, which the app sets as a property and never as an attribute; and what
- * the inline script sets anyway for the window's size. The first two come back as properties set by
- * the inline script, by the element's place in document order.
+ * the inline script sets anyway for the window's size: the frame's size and the outlines. The first
+ * two come back as properties set by the inline script, all by the element's place in document order.
  */
-export function splitProperties(html: string): { markup: string; properties: Properties } {
-  const layout = layoutNames();
-  const properties: [number, string, string?][] = [];
+export function splitProperties(html: string): { markup: string; marks: Marks } {
+  const marks = { properties: [] as [number, string, string?][], frame: -1, outlines: [] as [number, string][] };
   let index = -1;
   const markup = html.replace(START_TAG, (_tag, name: string, attributes: string, selfClosing: string) => {
     index++;
-    const part = layout.get(/\sdata-part="([^"]*)"/.exec(attributes)?.[1] ?? '');
+    const part = /\sdata-part="([^"]*)"/.exec(attributes)?.[1] ?? '';
+    const outline = OUTLINES.has(part);
+    if (outline) marks.outlines.push([index, part]);
+    if (part === 'frame') marks.frame = index;
     let style = '';
     let value: string | undefined;
     const kept = attributes.replace(ATTRIBUTE, (attribute: string, key: string, text: string | undefined) => {
       if (key === 'style') style = unescape(text ?? '');
       else if (key === 'value' && name === 'input') value = unescape(text ?? '');
-      else if (!part?.attributes.has(key)) return attribute;
+      else if (!(outline && key === 'd')) return attribute;
       return '';
     });
     // The renderer writes each declaration as `name:value;`.
-    const declarations = style.split(';').filter((d) => d && !part?.style.has(d.slice(0, d.indexOf(':'))));
+    const declarations = style.split(';').filter((d) => d && !(part === 'frame' && SIZE.has(d.slice(0, d.indexOf(':')))));
     style = declarations.map((d) => `${d};`).join('');
-    if (style || value !== undefined) properties.push(value === undefined ? [index, style] : [index, style, value]);
+    if (style || value !== undefined) marks.properties.push(value === undefined ? [index, style] : [index, style, value]);
     return `<${name}${kept}${selfClosing ? '/' : ''}>`;
   });
-  return { markup, properties };
+  return { markup, marks };
 }
 
 /**
  * The inline script: src/home/firstFrame.ts with its geometry, bundled and minified on its own. It
  * leaves the geometry on a global before it runs, for the entry's stand-in module.
  */
-async function firstFrameScript(properties: Properties, handed: ReadonlyMap<string, readonly string[]>): Promise<string> {
+async function firstFrameScript(marks: Marks, handed: ReadonlyMap<string, readonly string[]>): Promise<string> {
   const imports = [...handed].map(([id, names]) => `import { ${names.join(', ')} } from ${JSON.stringify(id)};`);
   const names = [...handed.values()].flat().join(', ');
   const output = (await build({
@@ -108,7 +105,7 @@ async function firstFrameScript(properties: Properties, handed: ReadonlyMap<stri
                 // First, so that the camera opens while the frame is drawn.
                 `askEarlyCamera(window);`,
                 `globalThis.${LAYOUT_GLOBAL} = { ${names} };`,
-                `firstFrame(document.getElementById('app'), ${JSON.stringify(properties)});`,
+                `firstFrame(document.getElementById('app'), ${JSON.stringify(marks)});`,
               ].join('\n')
             : undefined,
       },
@@ -150,13 +147,14 @@ export function prerender(): Plugin {
         });
         // The same document with 28 B gzip less: SVG's empty elements self-closed (in HTML only
         // foreign elements may be), and no indentation between the template's tags.
-        const { markup, properties } = splitProperties(module.renderFirstBuild().replace(/<(stop|path|rect)\b([^>]*)><\/\1>/g, '<$1$2/>'));
+        const { markup, marks } = splitProperties(module.renderFirstBuild().replace(/<(stop|path|rect)\b([^>]*)><\/\1>/g, '<$1$2/>'));
         // What the app's chunks kept of the stand-ins: the geometry and icons its modules use.
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
         const handed = new Map(
           [...HANDED.keys()].map((id) => [id, [...new Set(chunks.flatMap((chunk) => chunk.modules[id]?.renderedExports ?? []))]]),
         );
-        const script = await firstFrameScript(properties, handed);
+        if (marks.frame < 0) throw new Error('the home screen has no frame (data-part="frame")');
+        const script = await firstFrameScript(marks, handed);
         html = html.replace(/>\s+</g, '><'); // the template's indentation, as said above
         const container = '<div id="app"></div>';
         if (!html.includes(container)) throw new Error(`index.html has no empty ${container}`);
