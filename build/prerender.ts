@@ -19,6 +19,12 @@ const LAYOUT = fileURLToPath(new URL('../src/home/layout.ts', import.meta.url));
 const EARLY_CAMERA = fileURLToPath(new URL('../src/platform/earlyCamera.ts', import.meta.url));
 /** The global on which the inline script leaves, for the built app, the geometry it uses. */
 export const LAYOUT_GLOBAL = '__glimmoraLayout';
+/**
+ * Beside the geometry: the early camera's request, which the inline script makes just after the
+ * first paint (it cost a phone's first frame 3 to 8 ms), or the entry as it starts, whichever comes
+ * first. Made once.
+ */
+const ASK_CAMERA = 'askCamera';
 const HOME_ICONS = fileURLToPath(new URL('../src/home/homeIcons.ts', import.meta.url));
 /** The modules the inline script hands to the built app, each with its exports. */
 const HANDED = new Map<string, readonly string[]>([
@@ -29,8 +35,9 @@ const HANDED = new Map<string, readonly string[]>([
  * The built app's copy of a handed module: each export read from the global by a pure call, so that
  * the bundler drops those no module uses, and the inline script hands over only the ones left.
  */
-const standIn = (names: readonly string[]) =>
+const standIn = (names: readonly string[], first: readonly string[] = []) =>
   [
+    ...first,
     `const take = (name) => globalThis.${LAYOUT_GLOBAL}[name];`,
     ...names.map((name) => `export const ${name} = /* @__PURE__ */ take(${JSON.stringify(name)});`),
   ].join('\n');
@@ -102,10 +109,12 @@ async function firstFrameScript(marks: Marks, handed: ReadonlyMap<string, readon
                 `import { firstFrame } from ${JSON.stringify(FIRST_FRAME)};`,
                 `import { askEarlyCamera } from ${JSON.stringify(EARLY_CAMERA)};`,
                 ...imports,
-                // First, so that the camera opens while the frame is drawn.
-                `askEarlyCamera(window);`,
-                `globalThis.${LAYOUT_GLOBAL} = { ${names} };`,
+                `globalThis.${LAYOUT_GLOBAL} = { ${names}${names ? ', ' : ''}${ASK_CAMERA} };`,
                 `firstFrame(document.getElementById('app'), ${JSON.stringify(marks)});`,
+                // Once this frame has been painted; a hidden page paints nothing, and asks for no camera anyway.
+                `requestAnimationFrame(() => setTimeout(${ASK_CAMERA}));`,
+                `var asked;`,
+                `function ${ASK_CAMERA}() { if (!asked) { asked = true; askEarlyCamera(window); } }`,
               ].join('\n')
             : undefined,
       },
@@ -125,7 +134,9 @@ export function prerender(): Plugin {
     // module script: the code ships once. The dev server and the unit tests keep the module itself.
     load: (id) => {
       const names = HANDED.get(id);
-      return names && standIn(names);
+      // The early camera, if the page has not asked for it yet: asked as the entry's modules are
+      // run, before its start-up can ask for one of its own.
+      return names && standIn(names, id === LAYOUT ? [`globalThis.${LAYOUT_GLOBAL}?.${ASK_CAMERA}?.();`] : []);
     },
     transformIndexHtml: {
       order: 'post',
