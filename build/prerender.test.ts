@@ -4,14 +4,26 @@ import { contentSecurityPolicyOf } from './csp';
 import { splitProperties } from './prerender';
 
 describe('what the markup leaves to the inline script', () => {
+  const none = { properties: [], frame: -1, outlines: [] };
   test.each([
-    ['a style comes back by the element’s place', '<div><span></span><b style="color:red;"></b></div>', '<div><span></span><b></b></div>', [[2, 'color:red;']]],
-    ['an input’s value, which the app sets as a property', '<input type="range" value="0"/>', '<input type="range"/>', [[0, '', '0']]],
-    ['the sizes of a laid-out part go, its other styles stay', '<main data-part="frame" style="width:400px;height:800px;color:red;"></main>', '<main data-part="frame"></main>', [[0, 'color:red;']]],
-    ['a laid-out shape loses its path, keeps its fill', '<svg><path data-part="beam" d="M0 0Z" fill="url(#g1)"/></svg>', '<svg><path data-part="beam" fill="url(#g1)"/></svg>', []],
-    ['escaped text comes back as written', '<i style="font-family:&quot;A &amp; B&quot;;"></i>', '<i></i>', [[0, 'font-family:"A & B";']]],
-  ])('%s', (_name, html, markup, properties) => {
-    expect(splitProperties(html)).toEqual({ markup, properties });
+    ['a style comes back by the element’s place', '<div><span></span><b style="color:red;"></b></div>', '<div><span></span><b></b></div>', { ...none, properties: [[2, 'color:red;']] }],
+    ['an input’s value, which the app sets as a property', '<input type="range" value="0"/>', '<input type="range"/>', { ...none, properties: [[0, '', '0']] }],
+    [
+      'the frame’s size goes, its other styles stay, and its place is kept',
+      '<div></div><main data-part="frame" style="--w:400;--h:800;color:red;"></main>',
+      '<div></div><main data-part="frame"></main>',
+      { ...none, properties: [[1, 'color:red;']], frame: 1 },
+    ],
+    ['a size elsewhere than on the frame stays', '<div data-part="gap" style="--w:1;"></div>', '<div data-part="gap"></div>', { ...none, properties: [[0, '--w:1;']] }],
+    [
+      'an outline loses its path, keeps its fill, and is kept by its place and name',
+      '<svg><path data-part="beam" d="M0 0Z" fill="url(#g1)"/><path d="M1 1Z"/><path data-part="shadow" d="M0 0Z"/></svg>',
+      '<svg><path data-part="beam" fill="url(#g1)"/><path d="M1 1Z"/><path data-part="shadow"/></svg>',
+      { ...none, outlines: [[1, 'beam'], [3, 'shadow']] },
+    ],
+    ['escaped text comes back as written', '<i style="font-family:&quot;A &amp; B&quot;;"></i>', '<i></i>', { ...none, properties: [[0, 'font-family:"A & B";']] }],
+  ])('%s', (_name, html, markup, marks) => {
+    expect(splitProperties(html)).toEqual({ markup, marks });
   });
 });
 

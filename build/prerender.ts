@@ -8,7 +8,7 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, runnerImport, type Plugin, type Rollup } from 'vite';
-import type { Properties } from '../src/home/firstFrame';
+import type { Marks } from '../src/home/firstFrame';
 import * as geometry from '../src/home/layout.ts';
 import { HEAD_VIEWPORT } from '../src/home/viewport.ts';
 import { lightFiles, prefetchStatement } from './prefetch';
@@ -20,6 +20,12 @@ const LAYOUT = fileURLToPath(new URL('../src/home/layout.ts', import.meta.url));
 const EARLY_CAMERA = fileURLToPath(new URL('../src/platform/earlyCamera.ts', import.meta.url));
 /** The global on which the inline script leaves, for the built app, the geometry it uses. */
 export const LAYOUT_GLOBAL = '__glimmoraLayout';
+/**
+ * Beside the geometry: the early camera's request, which the inline script makes just after the
+ * first paint (it cost a phone's first frame 3 to 8 ms), or the entry as it starts, whichever comes
+ * first. Made once.
+ */
+const ASK_CAMERA = 'askCamera';
 const HOME_ICONS = fileURLToPath(new URL('../src/home/homeIcons.ts', import.meta.url));
 /** The modules the inline script hands to the built app, each with its exports. */
 const HANDED = new Map<string, readonly string[]>([
@@ -30,8 +36,9 @@ const HANDED = new Map<string, readonly string[]>([
  * The built app's copy of a handed module: each export read from the global by a pure call, so that
  * the bundler drops those no module uses, and the inline script hands over only the ones left.
  */
-const standIn = (names: readonly string[]) =>
+const standIn = (names: readonly string[], first: readonly string[] = []) =>
   [
+    ...first,
     `const take = (name) => globalThis.${LAYOUT_GLOBAL}[name];`,
     ...names.map((name) => `export const ${name} = /* @__PURE__ */ take(${JSON.stringify(name)});`),
   ].join('\n');
@@ -45,51 +52,48 @@ const ATTRIBUTE = /\s+([^\s"'>/=]+)(?:="([^"]*)")?/g;
 const unescape = (text: string) =>
   text.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
 
-/** What the inline script sets on each part, whatever the size: attribute names, and the style's properties in CSS case. */
-function layoutNames(): Map<string, { attributes: Set<string>; style: Set<string> }> {
-  const names = new Map<string, { attributes: Set<string>; style: Set<string> }>();
-  for (const { 'data-part': name, style = {}, ...attributes } of geometry.homeLayout(1, 1) as { 'data-part': string; style?: object }[]) {
-    const kebab = Object.keys(style).map((key) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
-    names.set(name, { attributes: new Set(Object.keys(attributes)), style: new Set(kebab) });
-  }
-  return names;
-}
+/** The frame's size properties, in CSS case: the inline script sets them whatever the size. */
+const SIZE = new Set(Object.keys(geometry.frameStyle(1, 1)));
+/** The part names of the outlines, whose path data the inline script draws at the window's size. */
+const OUTLINES = new Set(Object.keys(geometry.outlines(1, 1)));
 
 /**
  * Takes out of the markup what it must not or need not carry: style attributes, which the CSP
  * refuses; an input's value, which the app sets as a property and never as an attribute; and what
- * the inline script sets anyway for the window's size. The first two come back as properties set by
- * the inline script, by the element's place in document order.
+ * the inline script sets anyway for the window's size: the frame's size and the outlines. The first
+ * two come back as properties set by the inline script, all by the element's place in document order.
  */
-export function splitProperties(html: string): { markup: string; properties: Properties } {
-  const layout = layoutNames();
-  const properties: [number, string, string?][] = [];
+export function splitProperties(html: string): { markup: string; marks: Marks } {
+  const marks = { properties: [] as [number, string, string?][], frame: -1, outlines: [] as [number, string][] };
   let index = -1;
   const markup = html.replace(START_TAG, (_tag, name: string, attributes: string, selfClosing: string) => {
     index++;
-    const part = layout.get(/\sdata-part="([^"]*)"/.exec(attributes)?.[1] ?? '');
+    const part = /\sdata-part="([^"]*)"/.exec(attributes)?.[1] ?? '';
+    const outline = OUTLINES.has(part);
+    if (outline) marks.outlines.push([index, part]);
+    if (part === 'frame') marks.frame = index;
     let style = '';
     let value: string | undefined;
     const kept = attributes.replace(ATTRIBUTE, (attribute: string, key: string, text: string | undefined) => {
       if (key === 'style') style = unescape(text ?? '');
       else if (key === 'value' && name === 'input') value = unescape(text ?? '');
-      else if (!part?.attributes.has(key)) return attribute;
+      else if (!(outline && key === 'd')) return attribute;
       return '';
     });
     // The renderer writes each declaration as `name:value;`.
-    const declarations = style.split(';').filter((d) => d && !part?.style.has(d.slice(0, d.indexOf(':'))));
+    const declarations = style.split(';').filter((d) => d && !(part === 'frame' && SIZE.has(d.slice(0, d.indexOf(':')))));
     style = declarations.map((d) => `${d};`).join('');
-    if (style || value !== undefined) properties.push(value === undefined ? [index, style] : [index, style, value]);
+    if (style || value !== undefined) marks.properties.push(value === undefined ? [index, style] : [index, style, value]);
     return `<${name}${kept}${selfClosing ? '/' : ''}>`;
   });
-  return { markup, properties };
+  return { markup, marks };
 }
 
 /**
  * The inline script: src/home/firstFrame.ts with its geometry, bundled and minified on its own. It
  * leaves the geometry on a global before it runs, for the entry's stand-in module.
  */
-async function firstFrameScript(properties: Properties, handed: ReadonlyMap<string, readonly string[]>): Promise<string> {
+async function firstFrameScript(marks: Marks, handed: ReadonlyMap<string, readonly string[]>): Promise<string> {
   const imports = [...handed].map(([id, names]) => `import { ${names.join(', ')} } from ${JSON.stringify(id)};`);
   const names = [...handed.values()].flat().join(', ');
   const output = (await build({
@@ -106,10 +110,12 @@ async function firstFrameScript(properties: Properties, handed: ReadonlyMap<stri
                 `import { firstFrame } from ${JSON.stringify(FIRST_FRAME)};`,
                 `import { askEarlyCamera } from ${JSON.stringify(EARLY_CAMERA)};`,
                 ...imports,
-                // First, so that the camera opens while the frame is drawn.
-                `askEarlyCamera(window);`,
-                `globalThis.${LAYOUT_GLOBAL} = { ${names} };`,
-                `firstFrame(document.getElementById('app'), ${JSON.stringify(properties)});`,
+                `globalThis.${LAYOUT_GLOBAL} = { ${names}${names ? ', ' : ''}${ASK_CAMERA} };`,
+                `firstFrame(document.getElementById('app'), ${JSON.stringify(marks)});`,
+                // Once this frame has been painted; a hidden page paints nothing, and asks for no camera anyway.
+                `requestAnimationFrame(() => setTimeout(${ASK_CAMERA}));`,
+                `var asked;`,
+                `function ${ASK_CAMERA}() { if (!asked) { asked = true; askEarlyCamera(window); } }`,
               ].join('\n')
             : undefined,
       },
@@ -129,7 +135,9 @@ export function prerender(): Plugin {
     // module script: the code ships once. The dev server and the unit tests keep the module itself.
     load: (id) => {
       const names = HANDED.get(id);
-      return names && standIn(names);
+      // The early camera, if the page has not asked for it yet: asked as the entry's modules are
+      // run, before its start-up can ask for one of its own.
+      return names && standIn(names, id === LAYOUT ? [`globalThis.${LAYOUT_GLOBAL}?.${ASK_CAMERA}?.();`] : []);
     },
     transformIndexHtml: {
       order: 'post',
@@ -151,13 +159,14 @@ export function prerender(): Plugin {
         });
         // The same document with 28 B gzip less: SVG's empty elements self-closed (in HTML only
         // foreign elements may be), and no indentation between the template's tags.
-        const { markup, properties } = splitProperties(module.renderFirstBuild().replace(/<(stop|path|rect)\b([^>]*)><\/\1>/g, '<$1$2/>'));
+        const { markup, marks } = splitProperties(module.renderFirstBuild().replace(/<(stop|path|rect)\b([^>]*)><\/\1>/g, '<$1$2/>'));
         // What the app's chunks kept of the stand-ins: the geometry and icons its modules use.
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
         const handed = new Map(
           [...HANDED.keys()].map((id) => [id, [...new Set(chunks.flatMap((chunk) => chunk.modules[id]?.renderedExports ?? []))]]),
         );
-        const script = await firstFrameScript(properties, handed);
+        if (marks.frame < 0) throw new Error('the home screen has no frame (data-part="frame")');
+        const script = await firstFrameScript(marks, handed);
         html = html.replace(/>\s+</g, '><'); // the template's indentation, as said above
         const container = '<div id="app"></div>';
         if (!html.includes(container)) throw new Error(`index.html has no empty ${container}`);

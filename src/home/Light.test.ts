@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { lensBar, Trapezoidclipper } from './layout';
+import { Trapezoidclipper } from './layout';
 
 /** The corners of a path made only of M, L and Z, in order, and whether it is closed. */
 function corners(d: string) {
@@ -18,9 +18,4 @@ describe('beam trapezoid', () => {
     expect(clip.commands).toBe('MLLLZ');
     expect(clip.pts).toEqual(expected);
   });
-});
-
-test('the lens bar spans x 95..305 and is 5 high on a screen 400 wide', () => {
-  const bar = lensBar(400);
-  expect([bar.x, bar.x + bar.width, bar.height]).toEqual([95, 305, 5]);
 });

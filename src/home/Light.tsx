@@ -1,9 +1,10 @@
 // The drawn light: a trapezoid beam widening upwards and the lens bar between it and the torch.
+// Every box follows the frame's size in Light.css; only the beam's outline is drawn at a size here.
 import { Component } from 'preact';
 import { argbToCss } from '../ui/colors';
 import { Pure } from '../ui/Pure';
 import { uniqueId } from '../ui/uniqueId';
-import { lightLayout } from './layout';
+import { beamPath } from './layout';
 import './Light.css';
 
 interface PaintedProps {
@@ -24,17 +25,17 @@ class Painted extends Pure<PaintedProps> {
 
   render({ larghezza: W, altezza: H, colorestartluce, coloreendluce }: PaintedProps) {
     const gradient = this.gradient;
-    const layout = lightLayout(W, H);
     return (
-      <svg {...layout.svg} class="light-svg" aria-hidden="true">
+      <svg data-part="light-svg" class="light-svg" aria-hidden="true">
         <defs>
-          <linearGradient {...layout.gradient} id={gradient} gradientUnits="userSpaceOnUse">
+          {/* Up the beam's own box, from its foot to its top. */}
+          <linearGradient data-part="light-shade" id={gradient} x1={0.5} y1={1} x2={0.5} y2={0}>
             <stop offset={0} stop-color={argbToCss(colorestartluce)} />
             <stop offset={1} stop-color={argbToCss(coloreendluce)} />
           </linearGradient>
         </defs>
-        <path {...layout.beam} fill={`url(#${gradient})`} />
-        <rect {...layout.lensLit} fill={argbToCss(colorestartluce)} />
+        <path data-part="beam" d={beamPath(W, H)} fill={`url(#${gradient})`} />
+        <rect data-part="lens-lit" class="light-lens-lit" fill={argbToCss(colorestartluce)} />
       </svg>
     );
   }
@@ -45,17 +46,11 @@ class Painted extends Pure<PaintedProps> {
  * hidden: a blink then costs the compositor a change of opacity, and nothing is painted again.
  */
 export class Light extends Component<LightProps> {
-  /** The layout of the last size: a blink renders this again, and only its opacity changes. */
-  private sized: { W: number; H: number; layout: ReturnType<typeof lightLayout> } | undefined;
-
   render({ lit, ...painted }: LightProps) {
-    const { larghezza: W, altezza: H } = painted;
-    if (this.sized?.W !== W || this.sized.H !== H) this.sized = { W, H, layout: lightLayout(W, H) };
-    const { layout } = this.sized;
     return (
-      <div {...layout.box} class="light">
-        <div {...layout.above} />
-        <div {...layout.lens} class="light-lens" />
+      <div data-part="light-box" class="light">
+        <div data-part="light-gap" class="light-gap" />
+        <div data-part="lens" class="light-lens" />
         <div data-part="light" class="light-lit" style={{ opacity: lit ? 1 : 0 }}>
           <Painted {...painted} />
         </div>

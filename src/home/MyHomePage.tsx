@@ -15,7 +15,7 @@ import { MyHomePageState, ROSSO, type HomeServices } from './MyHomePageState';
 import { RoundButton } from './RoundButton';
 import { Slider } from './Slider';
 import { Torch } from './Torch';
-import { frameLayout } from './layout';
+import { frameStyle } from './layout';
 import { portraitFrame, readViewport, watchViewport, type Viewport } from './viewport';
 import './home.css';
 
@@ -107,11 +107,10 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
 
     // Red while the pattern is off; while it runs, the colour of its step, yellow shown over the red.
     const sosFill = state.coloresosmostrato;
-    const layout = frameLayout(W, H);
 
     return (
       <div class="home" style={{ background: argbToCss(S.coloresfondo) }}>
-        <main {...layout.frame} class="home-frame">
+        <main data-part="frame" class="home-frame" style={frameStyle(W, H)}>
           {speech && <speech.HomeSpeech ref={this.#voce} home={state} languageCode={lingua} />}
           {/* A blink changes the beam alone: it only shows or hides its lit layer, and the other
               parts, handed the same props, are not rendered again. */}
@@ -126,7 +125,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
             label={etichette.torcia}
             cambiatorcia={this.#cambiatorcia}
           />
-          <div {...layout.gap} class="home-gap" />
+          <div data-part="gap" class="home-gap" />
           <Slider
             value={state.velocita}
             max={10}

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { switchBox, TorciaPainter } from './layout';
+import { TorciaPainter } from './layout';
 
 type Pt = [number, number];
 interface Seg {
@@ -110,29 +110,5 @@ describe('torch painting on a 400 × 800 screen', () => {
     ['head of the body', points(body).filter(([, y]) => y <= 0.12 * H)],
   ])('the %s is symmetric about x = 200', (_name, pts) => {
     expect(pointSet(pts.map(([x, y]): Pt => [W - x, y]))).toEqual(pointSet(pts));
-  });
-});
-
-describe('switch box', () => {
-  test('spans x 160..240 and y 184..360 on a 400 × 800 screen', () => {
-    const box = switchBox(W, H);
-    expect([box.x, box.x + box.width]).toEqual([160, 240]);
-    expect([box.y, box.y + box.height]).toEqual([184, 360]);
-  });
-
-  // The upright switch is 39 wide and 59 tall; it keeps that shape and is centred in the box.
-  test.each([
-    ['a tall screen: the width limits', 400, 800, 'width'],
-    ['a wide screen: the height limits', 800, 400, 'height'],
-  ] as const)('%s', (_name, w, h, limit) => {
-    const box = switchBox(w, h);
-    const sw = 39 * box.scale;
-    const sh = 59 * box.scale;
-    if (limit === 'width') expect(sw).toBeCloseTo(box.width);
-    else expect(sh).toBeCloseTo(box.height);
-    expect(sw).toBeLessThanOrEqual(box.width + 1e-9);
-    expect(sh).toBeLessThanOrEqual(box.height + 1e-9);
-    expect(box.switchX).toBeCloseTo(box.width - sw - box.switchX);
-    expect(box.switchY).toBeCloseTo(box.height - sh - box.switchY);
   });
 });

@@ -1,8 +1,9 @@
-// The drawn torch: a shaded metal body with its on/off switch standing upright on it.
+// The drawn torch: a shaded metal body with its on/off switch standing upright on it. Every box
+// follows the frame's size in Torch.css; only the outlines are drawn at a size here.
 import { argbToCss } from '../ui/colors';
 import { Pure } from '../ui/Pure';
 import { uniqueId } from '../ui/uniqueId';
-import { TorciaPainter, torchLayout } from './layout';
+import { TorciaPainter } from './layout';
 import { ToggleSwitch } from './ToggleSwitch';
 import './Torch.css';
 
@@ -32,35 +33,35 @@ export class Torch extends Pure<TorchProps> {
     label = 'Torch',
   }: TorchProps) {
     const shading = `${this.id}-s`;
-    const layout = torchLayout(W, H);
+    const body = TorciaPainter.body(W, H);
     return (
-      <div {...layout.box} class="torch">
+      <div data-part="torch-box" class="torch">
         {/* The painting runs below the view; it takes no taps, so taps beside the switch do nothing. */}
         {/* Updated in place, so a blink, which changes nothing here, paints nothing again; the switch
             keeps its identity too, so a drag, its animation and keyboard focus survive the rebuilds. */}
-        <svg {...layout.svg} class="torch-svg" aria-hidden="true">
+        <svg data-part="torch-svg" class="torch-svg" aria-hidden="true">
           <defs>
-            {/* Along y = 0 from x = 0 to the width: the gradient's default start, so only x2 is written (32 B gzip). */}
-            <linearGradient {...layout.shading} id={shading} gradientUnits="userSpaceOnUse">
+            {/* Along y = 0 from x = 0 to the view's width: the gradient's default start, so only x2 is written (32 B gzip). */}
+            <linearGradient data-part="torch-shade" id={shading} x2="100%" gradientUnits="userSpaceOnUse">
               {TorciaPainter.shading(coloretorcia1, coloretorcia2).map(([offset, colour]) => (
                 <stop key={offset} offset={offset} stop-color={argbToCss(colour)} />
               ))}
             </linearGradient>
           </defs>
-          <path {...layout.rim} fill={`url(#${shading})`} />
+          <path data-part="rim" d={TorciaPainter.rim(W)} fill={`url(#${shading})`} />
           {/* The soft shadow of an object at elevation 5: the body's outline 2 px lower, its edge
               fading out over 5 px in three strokes. A blur filter would draw the same and cost the
               first frame several ms of rasterising on a phone. */}
           <g transform="translate(0 2)" stroke="#000" stroke-linejoin="round">
-            <path {...layout.shadow} fill="#000" fill-opacity={0.2} stroke-width={10} stroke-opacity={0.025} />
-            <path {...layout.shadow} fill="none" stroke-width={6} stroke-opacity={0.06} />
-            <path {...layout.shadow} fill="none" stroke-width={2} stroke-opacity={0.12} />
+            <path data-part="shadow" d={body} fill="#000" fill-opacity={0.2} stroke-width={10} stroke-opacity={0.025} />
+            <path data-part="shadow" d={body} fill="none" stroke-width={6} stroke-opacity={0.06} />
+            <path data-part="shadow" d={body} fill="none" stroke-width={2} stroke-opacity={0.12} />
           </g>
-          <path {...layout.body} fill={`url(#${shading})`} />
-          <path {...layout.band} fill={argbToCss(colorelineatorcia)} />
+          <path data-part="body" d={body} fill={`url(#${shading})`} />
+          <path data-part="band" d={TorciaPainter.band(W, H)} fill={argbToCss(colorelineatorcia)} />
         </svg>
-        <div {...layout.switchBox} class="torch-switch-box">
-          <div {...layout.switchFit} class="torch-switch">
+        <div data-part="switch-box" class="torch-switch-box">
+          <div data-part="switch-fit" class="torch-switch">
             <ToggleSwitch value={torciaaccesa} onChange={cambiatorcia} label={label} rotate />
           </div>
         </div>

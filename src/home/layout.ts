@@ -1,19 +1,17 @@
-// The home screen's geometry: every size and shape that follows the frame W × H, each with the part
-// of the screen that carries it. The components spread these onto their elements; before the app's
-// code has run, the page's inline script (src/home/firstFrame.ts) sets the same on the markup made
-// at build time. So this module imports nothing: the inline script is built from it.
+// The home screen's geometry. Every box follows the frame W × H through the stylesheets
+// (home.css, Light.css, Torch.css): the frame carries W and H as the custom properties --w and
+// --h, and each box is a calc() of them. Only the torch's and the beam's outlines, which no
+// stylesheet can draw at a size, are made here. Before the app's code has run, the page's inline
+// script (src/home/firstFrame.ts) sets the same two properties and outlines on the markup made at
+// build time, so this module imports nothing: the inline script is built from it.
 
 /** Natural size of the torch's on/off switch, lying down with "on" at the right end. */
 export const SWITCH_W = 59;
-export const SWITCH_H = 39;
 
 const p = (x: number, y: number) => `${x} ${y}`;
-const px = (n: number) => `${n}px`;
 
-/** Props for an element: its part name, which the inline script finds it by, and what follows the frame. */
-function part<T extends object>(name: string, props: T): T & { 'data-part': string } {
-  return { 'data-part': name, ...props };
-}
+/** The frame's size as the stylesheets read it, as the app and the inline script both write it. */
+export const frameStyle = (W: number, H: number) => ({ '--w': W, '--h': H });
 
 export const Trapezoidclipper = {
   /** As wide as the area at the top, half as wide and centred at the bottom. */
@@ -21,12 +19,6 @@ export const Trapezoidclipper = {
     return `M0 0L${0.25 * w} ${h}L${0.75 * w} ${h}L${w} 0Z`;
   },
 };
-
-/** The lens bar, centred: as wide as the rim's top edge below it. */
-export function lensBar(W: number) {
-  const width = 0.5 * W + 10;
-  return { x: (W - width) / 2, width, height: 5 };
-}
 
 /** Path data of the torch's shapes for a screen W wide and H high; y = 0 is just below the lens bar. */
 export const TorciaPainter = {
@@ -81,64 +73,11 @@ export const TorciaPainter = {
   },
 };
 
-/** Where the upright switch goes: the box, and the switch scaled to fit it and centred. */
-export function switchBox(W: number, H: number) {
-  const width = 0.2 * W;
-  const height = 0.22 * H;
-  // Upright, the switch is SWITCH_H wide and SWITCH_W tall.
-  const scale = Math.min(width / SWITCH_H, height / SWITCH_W);
-  return {
-    x: 0.4 * W,
-    y: 0.23 * H,
-    width,
-    height,
-    scale,
-    switchX: (width - SWITCH_H * scale) / 2,
-    switchY: (height - SWITCH_W * scale) / 2,
-  };
-}
+/** The beam above the lens bar: 0.2 × H high. */
+export const beamPath = (W: number, H: number): string => Trapezoidclipper.getClip(W, 0.2 * H);
 
-/** The page's own parts: the frame and the gap between the torch and the slider. */
-export function frameLayout(W: number, H: number) {
-  return {
-    frame: part('frame', { style: { width: px(W), height: px(H) } }),
-    gap: part('gap', { style: { height: px(0.07 * H) } }),
-  };
-}
-
-/** The beam's parts: 0.2 × H of beam over the lens bar. */
-export function lightLayout(W: number, H: number) {
-  const h = 0.2 * H;
-  const lens = lensBar(W);
-  return {
-    box: part('light-box', { style: { width: px(W), height: px(h + lens.height) } }),
-    above: part('light-gap', { style: { height: px(h) } }),
-    lens: part('lens', { style: { marginLeft: px(lens.x), width: px(lens.width), height: px(lens.height) } }),
-    svg: part('light-svg', { width: W, height: h + lens.height }),
-    gradient: part('light-shade', { x1: W / 2, y1: h, x2: W / 2, y2: 0 }),
-    beam: part('beam', { d: Trapezoidclipper.getClip(W, h) }),
-    lensLit: part('lens-lit', { x: lens.x, y: h, width: lens.width, height: lens.height }),
-  };
-}
-
-/** The torch body's parts: its view 0.45 × H tall, its painting 0.5 × H, and the switch's box. */
-export function torchLayout(W: number, H: number) {
+/** Each outline's part name (`data-part`) with its path data, for the inline script. */
+export function outlines(W: number, H: number): Record<string, string> {
   const body = TorciaPainter.body(W, H);
-  const box = switchBox(W, H);
-  return {
-    box: part('torch-box', { style: { width: px(W), height: px(0.45 * H) } }),
-    svg: part('torch-svg', { width: W, height: 0.5 * H }),
-    shading: part('torch-shade', { x2: W }),
-    rim: part('rim', { d: TorciaPainter.rim(W) }),
-    shadow: part('shadow', { d: body }),
-    body: part('body', { d: body }),
-    band: part('band', { d: TorciaPainter.band(W, H) }),
-    switchBox: part('switch-box', { style: { left: px(box.x), top: px(box.y), width: px(box.width), height: px(box.height) } }),
-    switchFit: part('switch-fit', { style: { left: px(box.switchX), top: px(box.switchY), transform: `scale(${box.scale})` } }),
-  };
-}
-
-/** Every part of the home screen that follows the frame. */
-export function homeLayout(W: number, H: number): Record<string, unknown>[] {
-  return [...Object.values(frameLayout(W, H)), ...Object.values(lightLayout(W, H)), ...Object.values(torchLayout(W, H))];
+  return { beam: beamPath(W, H), rim: TorciaPainter.rim(W), shadow: body, body, band: TorciaPainter.band(W, H) };
 }

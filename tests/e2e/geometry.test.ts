@@ -73,6 +73,28 @@ test('the torch body and its switch box at 400 × 800', async ({ page }) => {
   expect(await box(page, 'switch-box')).toEqual({ x1: 160, y1: TOP + 184, x2: 240, y2: TOP + 360 });
 });
 
+// The upright switch is 39 wide and 59 tall: it keeps that shape, fills its box along the side that
+// limits it, and is centred in the box.
+for (const [name, width, height, limit] of [
+  ['a tall window: the width limits', 400, 800, 'width'],
+  ['a squarer window: the height limits', 768, 1024, 'height'],
+] as const) {
+  test(`the switch fits its box, centred: ${name}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openApp(page);
+    const [area, fit] = await Promise.all([box(page, 'switch-box'), page.locator('.ts').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x1: r.left, y1: r.top, x2: r.right, y2: r.bottom };
+    })]);
+    expect((fit.x2 - fit.x1) / (fit.y2 - fit.y1)).toBeCloseTo(39 / 59, 3);
+    const along = limit === 'width' ? ([fit.x1, fit.x2, area.x1, area.x2] as const) : ([fit.y1, fit.y2, area.y1, area.y2] as const);
+    expect(along[1] - along[0]).toBeCloseTo(along[3] - along[2], 0);
+    expect(fit.x1 - area.x1).toBeCloseTo(area.x2 - fit.x2, 0);
+    expect(fit.y1 - area.y1).toBeCloseTo(area.y2 - fit.y2, 0);
+    expect(fit.x1 >= area.x1 - 0.1 && fit.x2 <= area.x2 + 0.1 && fit.y1 >= area.y1 - 0.1 && fit.y2 <= area.y2 + 0.1, 'inside its box').toBe(true);
+  });
+}
+
 test('the switch stands upright: thumb at the top and red when off, at the bottom and green when on', async ({ page }) => {
   await openApp(page);
   const toggle = torchSwitch(page);
