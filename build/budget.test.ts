@@ -27,9 +27,10 @@ const KIB = 1024;
  */
 const FIRST_LOAD_KIB = 18;
 /**
- * Every script fetched in the first 1.5 s: the entry; the camera torch with the services the first
- * frame does not call, which load after the first paint; and the date codec that start-up's reads
- * of the store ask for.
+ * The scripts a start fetches for the light: the entry; the camera torch with the services the
+ * first frame does not call, and the date codec that start-up's reads of the store ask for, both
+ * fetched by the page's head. The bench counts every script of the first 1.5 s, which also takes
+ * in the speech chunk that comes once start-up has settled.
  */
 const START_JS_KIB = 18.5;
 const AT_START = ['index.html', ...LIGHT_MODULES];
