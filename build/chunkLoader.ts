@@ -16,7 +16,7 @@
 // only once the chunk itself had been read, one round after another. Styles are put in the page
 // before the code that draws with them runs.
 import type { Plugin } from 'vite';
-import { PREFETCHED } from './prefetch';
+import { PREFETCHED } from './prefetch.ts';
 
 /** The id Vite imports the helper under; build/chunkLoader.test.ts fails if Vite changes it. */
 export const HELPER_ID = '\0vite/preload-helper.js';

@@ -3,6 +3,7 @@
 // only once it has come and run, a round trip later. The chunk loader (build/chunkLoader.ts) takes
 // these responses over instead of fetching again.
 import type { Rollup } from 'vite';
+import { chunksOf } from '../bench/sizes.mjs';
 
 /** The modules whose chunks, with every chunk they import, the head fetches. */
 export const LIGHT_MODULES = ['src/platform/webLater.ts', 'src/store/dateText.ts'];
@@ -21,19 +22,15 @@ const FETCH_FIRST = String.raw`/Chrome\/|Gecko\//.test(navigator.userAgent)`;
 /** The files of `modules`' chunks and of the chunks they import statically, but the entry's. */
 export function lightFiles(bundle: Rollup.OutputBundle, modules = LIGHT_MODULES): string[] {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const files = new Set<string>();
-  const visit = (chunk: Rollup.OutputChunk) => {
-    if (chunk.isEntry || files.has(chunk.fileName)) return;
-    files.add(chunk.fileName);
-    for (const file of chunk.imports) visit(byFile.get(file)!);
-  };
-  for (const module of modules) {
+  // The bundle as the build's manifest would list it, by file name, for the walk the sizes use.
+  const byFile = Object.fromEntries(chunks.map((chunk) => [chunk.fileName, { file: chunk.fileName, imports: chunk.imports }]));
+  const roots = modules.map((module) => {
     const chunk = chunks.find((held) => held.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`));
     if (!chunk) throw new Error(`${module} is not a chunk of its own`);
-    visit(chunk);
-  }
-  return [...files];
+    return chunk.fileName;
+  });
+  const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  return chunksOf(byFile, roots).filter((file) => !entries.has(file));
 }
 
 /**

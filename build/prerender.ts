@@ -11,7 +11,7 @@ import { build, runnerImport, type Plugin, type Rollup } from 'vite';
 import type { Marks } from '../src/home/firstFrame';
 import * as geometry from '../src/home/layout.ts';
 import { HEAD_VIEWPORT } from '../src/home/viewport.ts';
-import { lightFiles, prefetchStatement } from './prefetch';
+import { lightFiles, prefetchStatement } from './prefetch.ts';
 import { svgPath } from './svgPath.ts';
 
 const FIRST_BUILD = fileURLToPath(new URL('./firstBuild.tsx', import.meta.url));

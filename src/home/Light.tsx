@@ -26,10 +26,10 @@ class Painted extends Pure<PaintedProps> {
   render({ larghezza: W, altezza: H, colorestartluce, coloreendluce }: PaintedProps) {
     const gradient = this.gradient;
     return (
-      <svg data-part="light-svg" class="light-svg" aria-hidden="true">
+      <svg class="light-svg" aria-hidden="true">
         <defs>
           {/* Up the beam's own box, from its foot to its top. */}
-          <linearGradient data-part="light-shade" id={gradient} x1={0.5} y1={1} x2={0.5} y2={0}>
+          <linearGradient id={gradient} x1={0.5} y1={1} x2={0.5} y2={0}>
             <stop offset={0} stop-color={argbToCss(colorestartluce)} />
             <stop offset={1} stop-color={argbToCss(coloreendluce)} />
           </linearGradient>
@@ -48,8 +48,8 @@ class Painted extends Pure<PaintedProps> {
 export class Light extends Component<LightProps> {
   render({ lit, ...painted }: LightProps) {
     return (
-      <div data-part="light-box" class="light">
-        <div data-part="light-gap" class="light-gap" />
+      <div class="light">
+        <div class="light-gap" />
         <div data-part="lens" class="light-lens" />
         <div data-part="light" class="light-lit" style={{ opacity: lit ? 1 : 0 }}>
           <Painted {...painted} />

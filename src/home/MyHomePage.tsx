@@ -125,7 +125,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
             label={etichette.torcia}
             cambiatorcia={this.#cambiatorcia}
           />
-          <div data-part="gap" class="home-gap" />
+          <div class="home-gap" />
           <Slider
             value={state.velocita}
             max={10}

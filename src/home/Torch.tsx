@@ -35,14 +35,14 @@ export class Torch extends Pure<TorchProps> {
     const shading = `${this.id}-s`;
     const body = TorciaPainter.body(W, H);
     return (
-      <div data-part="torch-box" class="torch">
+      <div class="torch">
         {/* The painting runs below the view; it takes no taps, so taps beside the switch do nothing. */}
         {/* Updated in place, so a blink, which changes nothing here, paints nothing again; the switch
             keeps its identity too, so a drag, its animation and keyboard focus survive the rebuilds. */}
         <svg data-part="torch-svg" class="torch-svg" aria-hidden="true">
           <defs>
             {/* Along y = 0 from x = 0 to the view's width: the gradient's default start, so only x2 is written (32 B gzip). */}
-            <linearGradient data-part="torch-shade" id={shading} x2="100%" gradientUnits="userSpaceOnUse">
+            <linearGradient id={shading} x2="100%" gradientUnits="userSpaceOnUse">
               {TorciaPainter.shading(coloretorcia1, coloretorcia2).map(([offset, colour]) => (
                 <stop key={offset} offset={offset} stop-color={argbToCss(colour)} />
               ))}
@@ -61,7 +61,7 @@ export class Torch extends Pure<TorchProps> {
           <path data-part="band" d={TorciaPainter.band(W, H)} fill={argbToCss(colorelineatorcia)} />
         </svg>
         <div data-part="switch-box" class="torch-switch-box">
-          <div data-part="switch-fit" class="torch-switch">
+          <div class="torch-switch">
             <ToggleSwitch value={torciaaccesa} onChange={cambiatorcia} label={label} rotate />
           </div>
         </div>

@@ -118,13 +118,13 @@ test('inside the native shell every service goes to its plugin, and no camera is
     ]),
   );
   expect([...scripts.keys()].some((path) => path.includes('/webLater-'))).toBe(false);
+  // Start-up's own write of the first-launch date, which could otherwise land among the calls counted below.
+  await expect.poll(async () => (await nativeCalls(page)).some((call) => call.includes('"key":"PrimoAvvioApp"'))).toBe(true);
 
   const before = (await nativeCalls(page)).length;
   await torchSwitch(page).click();
   await expect.poll(async () => (await nativeCalls(page)).slice(before)).toEqual(['KeepAwake.allowSleep {}', 'CapacitorFlash.switchOff {}']);
 
-  // Start-up's own write of the first-launch date, which could otherwise land among the leave's.
-  await expect.poll(async () => (await nativeCalls(page)).some((call) => call.includes('"key":"PrimoAvvioApp"'))).toBe(true);
   // Leaving the app the Android way (pause before the state change): the switches are saved once.
   const beforeLeaving = (await nativeCalls(page)).length;
   await fire(page, 'App.pause');
