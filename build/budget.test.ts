@@ -29,7 +29,7 @@ const FIRST_LOAD_KIB = 18;
 /**
  * The scripts a start fetches for the light: the entry; the camera torch with the services the
  * first frame does not call, and the date codec that start-up's reads of the store ask for, both
- * fetched by the page's head. The bench counts every script of the first 1.5 s, which also takes
+ * fetched by the page just after its first paint. The bench counts every script of the first 1.5 s, which also takes
  * in the speech chunk that comes once start-up has settled.
  */
 const START_JS_KIB = 18.5;
@@ -70,9 +70,9 @@ test('the first load and the scripts of a start stay within their budgets, gzip 
   expect(startJs.bytes / KIB, JSON.stringify(startJs.files)).toBeLessThanOrEqual(START_JS_KIB);
 });
 
-test('the page’s head asks for the light’s chunks and every chunk they import, but the entry', () => {
-  const head = /<head>.*<\/head>/s.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![0];
-  const asked = [...head.matchAll(/"(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+test('the page asks for the light’s chunks and every chunk they import, but the entry', () => {
+  const scripts = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>(.*?)<\/script>/gs)].map((m) => m[1]).join('\n');
+  const asked = [...scripts.matchAll(/["`](assets\/[^"`]+\.js)["`]/g)].map((m) => m[1]);
   const light = chunksOf(manifest, LIGHT_MODULES).filter((file) => file !== manifest['index.html'].file);
   expect(light.length).toBeGreaterThan(1);
   expect(asked.sort()).toEqual(light.sort());

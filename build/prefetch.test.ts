@@ -1,8 +1,8 @@
-// The head's fetch of the light's code runs before any module: it must ask exactly where the chunk
-// loader takes the responses over, and nowhere it would cost a second download or a wasted one.
+// The page's fetch of the light's code runs before the app's modules: it must ask exactly where the
+// chunk loader takes the responses over, and nowhere it would cost a second download or a wasted one.
 import { runInNewContext } from 'node:vm';
 import { expect, test } from 'vitest';
-import { PREFETCHED, prefetchStatement } from './prefetch';
+import { FETCH_FIRST_STATEMENT, PREFETCHED, prefetchStatement } from './prefetch';
 
 const FILES = ['assets/webLater-a.js', 'assets/torchQueue-b.js'];
 const CHROME = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/155.0 Mobile Safari/537.36';
@@ -22,6 +22,8 @@ function run(userAgent: string, native = false, fails = false) {
     return fails ? Promise.reject(new TypeError('offline')) : Promise.resolve({ ok: true });
   };
   Object.assign(window, { window, fetch, navigator: { userAgent }, location: 'https://example.test/app/index.html', URL });
+  // The head's statement, then the one made after the first paint.
+  runInNewContext(FETCH_FIRST_STATEMENT, window);
   runInNewContext(prefetchStatement(FILES), window);
   return { asked, left: window[PREFETCHED] as Record<string, Promise<unknown>> | undefined };
 }

@@ -1,4 +1,4 @@
-// The light's code, asked for by the page's head: the first LED command needs the later web
+// The light's code, asked for by the page itself: the first LED command needs the later web
 // services, the torch queue and the store's date codec, which the entry would otherwise ask for
 // only once it has come and run, a round trip later. The chunk loader (build/chunkLoader.ts) takes
 // these responses over instead of fetching again.
@@ -34,11 +34,19 @@ export function lightFiles(bundle: Rollup.OutputBundle, modules = LIGHT_MODULES)
 }
 
 /**
- * The head's statement that fetches `files` (relative to the page) where the loader fetches first,
- * but never in the native shell, whose services are other chunks read from the device. A response
- * nobody takes over is left alone, and a failure is the loader's to meet, so each is marked handled.
+ * The head's statement: where the loader fetches a script before importing it, it leaves the
+ * object the page's early responses go in, which tells the loader so. The native shell too.
+ */
+export const FETCH_FIRST_STATEMENT = `if(${FETCH_FIRST})${PREFETCHED}={}`;
+
+/**
+ * The statement that fetches `files` (relative to the page) where the loader fetches first, but
+ * never in the native shell, whose services are other chunks read from the device. Made just after
+ * the first paint, or as the entry starts if that comes first: each request cost a phone's first
+ * frame about 2 ms of its main thread. A response nobody takes over is left alone, and a failure is
+ * the loader's to meet, so each is marked handled.
  */
 export function prefetchStatement(files: readonly string[]): string {
   const ahead = `${PREFETCHED}[f=new URL(f,location).href]`;
-  return `if(${FETCH_FIRST}&&(${PREFETCHED}={},!("Capacitor"in window)))for(let f of ${JSON.stringify(files)})(${ahead}=fetch(f)).catch(()=>0)`;
+  return `if(globalThis.${PREFETCHED}&&!("Capacitor"in window))for(let f of ${JSON.stringify(files)})(${ahead}=fetch(f)).catch(()=>0)`;
 }

@@ -11,7 +11,7 @@ import { build, runnerImport, type Plugin, type Rollup } from 'vite';
 import type { Marks } from '../src/home/firstFrame';
 import * as geometry from '../src/home/layout.ts';
 import { HEAD_VIEWPORT } from '../src/home/viewport.ts';
-import { lightFiles, prefetchStatement } from './prefetch.ts';
+import { FETCH_FIRST_STATEMENT, lightFiles, prefetchStatement } from './prefetch.ts';
 import { svgPath } from './svgPath.ts';
 
 const FIRST_BUILD = fileURLToPath(new URL('./firstBuild.tsx', import.meta.url));
@@ -21,11 +21,11 @@ const EARLY_CAMERA = fileURLToPath(new URL('../src/platform/earlyCamera.ts', imp
 /** The global on which the inline script leaves, for the built app, the geometry it uses. */
 export const LAYOUT_GLOBAL = '__glimmoraLayout';
 /**
- * Beside the geometry: the early camera's request, which the inline script makes just after the
- * first paint (it cost a phone's first frame 3 to 8 ms), or the entry as it starts, whichever comes
- * first. Made once.
+ * Beside the geometry: the early camera's request and the light's code's, which the inline script
+ * makes just after the first paint (before it, they cost a phone's first frame about 10 ms), or the
+ * entry as it starts, whichever comes first. Made once.
  */
-const ASK_CAMERA = 'askCamera';
+const AFTER_PAINT = 'afterPaint';
 const HOME_ICONS = fileURLToPath(new URL('../src/home/homeIcons.ts', import.meta.url));
 /** The modules the inline script hands to the built app, each with its exports. */
 const HANDED = new Map<string, readonly string[]>([
@@ -93,7 +93,7 @@ export function splitProperties(html: string): { markup: string; marks: Marks } 
  * The inline script: src/home/firstFrame.ts with its geometry, bundled and minified on its own. It
  * leaves the geometry on a global before it runs, for the entry's stand-in module.
  */
-async function firstFrameScript(marks: Marks, handed: ReadonlyMap<string, readonly string[]>): Promise<string> {
+async function firstFrameScript(marks: Marks, handed: ReadonlyMap<string, readonly string[]>, prefetch: string): Promise<string> {
   const imports = [...handed].map(([id, names]) => `import { ${names.join(', ')} } from ${JSON.stringify(id)};`);
   const names = [...handed.values()].flat().join(', ');
   const output = (await build({
@@ -110,12 +110,12 @@ async function firstFrameScript(marks: Marks, handed: ReadonlyMap<string, readon
                 `import { firstFrame } from ${JSON.stringify(FIRST_FRAME)};`,
                 `import { askEarlyCamera } from ${JSON.stringify(EARLY_CAMERA)};`,
                 ...imports,
-                `globalThis.${LAYOUT_GLOBAL} = { ${names}${names ? ', ' : ''}${ASK_CAMERA} };`,
+                `globalThis.${LAYOUT_GLOBAL} = { ${names}${names ? ', ' : ''}${AFTER_PAINT} };`,
                 `firstFrame(document.getElementById('app'), ${JSON.stringify(marks)});`,
                 // Once this frame has been painted; a hidden page paints nothing, and asks for no camera anyway.
-                `requestAnimationFrame(() => setTimeout(${ASK_CAMERA}));`,
+                `requestAnimationFrame(() => setTimeout(${AFTER_PAINT}));`,
                 `var asked;`,
-                `function ${ASK_CAMERA}() { if (!asked) { asked = true; askEarlyCamera(window); } }`,
+                `function ${AFTER_PAINT}() { if (!asked) { asked = true; askEarlyCamera(window); ${prefetch} } }`,
               ].join('\n')
             : undefined,
       },
@@ -135,9 +135,9 @@ export function prerender(): Plugin {
     // module script: the code ships once. The dev server and the unit tests keep the module itself.
     load: (id) => {
       const names = HANDED.get(id);
-      // The early camera, if the page has not asked for it yet: asked as the entry's modules are
-      // run, before its start-up can ask for one of its own.
-      return names && standIn(names, id === LAYOUT ? [`globalThis.${LAYOUT_GLOBAL}?.${ASK_CAMERA}?.();`] : []);
+      // The early camera and the light's code, if the page has not asked for them yet: asked as
+      // the entry's modules are run, before its start-up can ask for them itself.
+      return names && standIn(names, id === LAYOUT ? [`globalThis.${LAYOUT_GLOBAL}?.${AFTER_PAINT}?.();`] : []);
     },
     transformIndexHtml: {
       order: 'post',
@@ -166,16 +166,19 @@ export function prerender(): Plugin {
           [...HANDED.keys()].map((id) => [id, [...new Set(chunks.flatMap((chunk) => chunk.modules[id]?.renderedExports ?? []))]]),
         );
         if (marks.frame < 0) throw new Error('the home screen has no frame (data-part="frame")');
-        const script = await firstFrameScript(marks, handed);
+        const script = await firstFrameScript(marks, handed, prefetchStatement(lightFiles(bundle ?? {})));
         html = html.replace(/>\s+</g, '><'); // the template's indentation, as said above
         const container = '<div id="app"></div>';
         if (!html.includes(container)) throw new Error(`index.html has no empty ${container}`);
         // Inert until the app has taken the nodes over: a tap or drag before then does nothing.
         html = html.replace(container, () => `<div id="app" inert>${markup}</div><script>${script}</script>`);
-        // The window's size as readViewport() gives it, taken while the body is still empty.
-        // With it, the light's code is asked for (build/prefetch.ts).
-        const prefetch = prefetchStatement(lightFiles(bundle ?? {}));
-        html = html.replace('</head>', () => `<script>${HEAD_VIEWPORT}={width:innerWidth,height:innerHeight};${prefetch}</script></head>`);
+        // The window's size as readViewport() gives it, taken while the body is still empty and
+        // before the styles: the layout that reading forces has nothing to lay out and no rules to
+        // match (after the styles it cost a phone's first frame 2 ms). With it, whether the loader
+        // fetches first (build/prefetch.ts).
+        const moduleTag = '<script type="module"';
+        if (!html.includes(moduleTag)) throw new Error('index.html has no module script');
+        html = html.replace(moduleTag, () => `<script>${HEAD_VIEWPORT}={width:innerWidth,height:innerHeight};${FETCH_FIRST_STATEMENT}</script>${moduleTag}`);
         // The first screen's styles, in the page: no round trip before the first paint. The file
         // stays in the build, since later chunks name it among what they need; the style names it,
         // so that the chunk loader knows the page has it.
