@@ -41,26 +41,26 @@ interface Messaggio {
 // Drawn again only for a new message: the home page's rebuilds at every blink leave it alone.
 export class HomeSpeech extends Pure<HomeSpeechProps, Messaggio> {
   override state = { testo: '', n: 0 };
-  private readonly annunciatore = new Annunciatore(
+  readonly #annunciatore = new Annunciatore(
     () => ({ torciaaccesa: this.props.home.torciaaccesa, sos: MyHomePageState.sos }),
-    (annunci) => this.di(annunci),
+    (annunci) => this.#di(annunci),
   );
-  private unsubscribe: (() => void) | undefined;
+  #unsubscribe: (() => void) | undefined;
 
   override componentDidMount(): void {
-    this.unsubscribe = this.props.home.subscribe(() => this.annunciatore.confronta());
+    this.#unsubscribe = this.props.home.subscribe(() => this.#annunciatore.confronta());
   }
 
   override componentWillUnmount(): void {
-    this.unsubscribe?.();
+    this.#unsubscribe?.();
   }
 
   /** Runs the action of a control on the home screen. */
   agisci(controllo: Controllo, azione: () => void): void {
-    this.annunciatore.agisci(controllo, azione);
+    this.#annunciatore.agisci(controllo, azione);
   }
 
-  private di(annunci: readonly Annuncio[]): void {
+  #di(annunci: readonly Annuncio[]): void {
     const testi = speechTexts(this.props.languageCode);
     const testo = annunci.map((annuncio) => testi[annuncio]).join('. ');
     // An action with nothing to say clears the last message, so that it is not found stale later.

@@ -27,39 +27,40 @@ export function annunci(prima: Seguito, dopo: Seguito, controllo?: Controllo): A
  * saw. A blink or an SOS step notifies but changes neither value, so it is never announced.
  */
 export class Annunciatore {
-  private visto: Seguito;
+  #visto: Seguito;
   /** While a control acts: what it has changed so far, said once its action is over. */
-  private raccolti: Annuncio[] | undefined;
-  private controllo: Controllo | undefined;
+  #raccolti: Annuncio[] | undefined;
+  #controllo: Controllo | undefined;
+  readonly #leggi: () => Seguito;
+  readonly #di: (annunci: readonly Annuncio[]) => void;
 
   /** `di` is handed each message's changes; an empty list after an action clears the last message. */
-  constructor(
-    private readonly leggi: () => Seguito,
-    private readonly di: (annunci: readonly Annuncio[]) => void,
-  ) {
-    this.visto = leggi();
+  constructor(leggi: () => Seguito, di: (annunci: readonly Annuncio[]) => void) {
+    this.#leggi = leggi;
+    this.#di = di;
+    this.#visto = leggi();
   }
 
   /** Runs a control's action: its changes, made at once or through the state's notices, make one message. */
   agisci(controllo: Controllo, azione: () => void): void {
-    this.controllo = controllo;
-    this.raccolti = [];
+    this.#controllo = controllo;
+    this.#raccolti = [];
     try {
       azione();
       this.confronta();
     } finally {
-      const detti = this.raccolti;
-      this.controllo = this.raccolti = undefined;
-      this.di(detti);
+      const detti = this.#raccolti;
+      this.#controllo = this.#raccolti = undefined;
+      this.#di(detti);
     }
   }
 
   /** At every notice of the state. */
   confronta(): void {
-    const ora = this.leggi();
-    const detti = annunci(this.visto, ora, this.controllo);
-    this.visto = { torciaaccesa: ora.torciaaccesa, sos: ora.sos };
-    if (this.raccolti) this.raccolti.push(...detti);
-    else if (detti.length > 0) this.di(detti);
+    const ora = this.#leggi();
+    const detti = annunci(this.#visto, ora, this.#controllo);
+    this.#visto = { torciaaccesa: ora.torciaaccesa, sos: ora.sos };
+    if (this.#raccolti) this.#raccolti.push(...detti);
+    else if (detti.length > 0) this.#di(detti);
   }
 }
