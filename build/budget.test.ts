@@ -21,16 +21,16 @@ const KIB = 1024;
  * index.html and the scripts and styles it names. index.html carries the home screen's markup, its
  * styles (in place of their stylesheet) and the inline script that sizes it, whose geometry the
  * entry reads instead of a copy of its own; the texts only the pages show, the catalogue's lookup
- * and its text getters load with them, the failed-open notice with the navigator, and what a screen reader hears beyond
- * the labels comes once start-up has settled. The home screen's icon
- * comes with the inline script as the geometry does, beside the markup that already draws it.
+ * and its text getters load with them, and what a screen reader hears beyond the labels comes once
+ * start-up has settled. The home screen's icon comes with the inline script as the geometry does,
+ * beside the markup that already draws it.
  */
 const FIRST_LOAD_KIB = 18;
 /**
  * The scripts a start fetches for the light: the entry; the camera torch with the services the
  * first frame does not call, and the date codec that start-up's reads of the store ask for, both
- * fetched by the page just after its first paint. The bench counts every script of the first 1.5 s, which also takes
- * in the speech chunk that comes once start-up has settled.
+ * fetched by the page just after its first paint. The bench counts every script of the first
+ * 1.5 s, which also takes in the speech chunk that comes once start-up has settled.
  */
 const START_JS_KIB = 18.5;
 const AT_START = ['index.html', ...LIGHT_MODULES];

@@ -4,7 +4,8 @@
 // has come; the app then renders over the same nodes (src/main.tsx). The CSP (build/csp.ts) allows
 // the inline script and styles by their hashes. The inline script also hands the app's code the
 // geometry (src/home/layout.ts), which the built entry reads instead of carrying a second copy, and
-// asks for the camera that start-up will light (src/platform/earlyCamera.ts).
+// asks for the camera that start-up will light (src/platform/earlyCamera.ts) and the light's code
+// (build/prefetch.ts).
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, runnerImport, type Plugin, type Rollup } from 'vite';
