@@ -14,8 +14,11 @@ export interface TorchQueue {
 }
 
 export interface TorchQueueDriver {
-  /** Brings the LED to `on`; the next request waits until this settles. */
-  run(on: boolean): Promise<void>;
+  /**
+   * Brings the LED to `on`; the next request waits until this settles. `newer` tells whether a newer
+   * request waits for another state: a run that had to wait (for the camera to open) then sends nothing.
+   */
+  run(on: boolean, newer: () => boolean): Promise<void>;
   /** A run rejected; the queue goes on with the next request. */
   failed(error: unknown): void;
   /** Nothing is in flight or waiting any more. */
@@ -63,7 +66,7 @@ export function createTorchQueue(driver: TorchQueueDriver): TorchQueue {
         inFlight = on;
         missed = false;
         try {
-          await driver.run(on);
+          await driver.run(on, () => wanted !== null && wanted !== on);
         } catch (error) {
           driver.failed(error);
         }

@@ -178,7 +178,9 @@ describe('order and coalescing', () => {
       await wait(1000);
       for (const on of requests) torch.request(on);
     } else {
-      // The first one goes out alone; the rest come while it is on its way.
+      // The camera open and dark; the first one goes out alone, the rest come while it is on its way.
+      void torch.whenReady!();
+      await wait(1000);
       for (const on of requests) {
         torch.request(on);
         await settle();
@@ -205,6 +207,38 @@ describe('order and coalescing', () => {
     expect(phone.lit).toBe(false);
     expect(phone.maxInFlight).toBe(1);
     expect(phone.opened).toEqual(['back']);
+  });
+
+  test.each([
+    ['switched off while the camera opens: nothing is sent', [true, false], [], false],
+    ['off and on again while it opens: one on', [true, false, true], [true], true],
+    ['a blink step behind the open goes straight to the newest phase', [true, false, true, false], [], false],
+  ])('%s', async (_name, requests, applied, lit) => {
+    const { phone, torch } = setUp();
+    phone.openLatency = 1500;
+    phone.latency = 300;
+    for (const on of requests) {
+      torch.request(on, requests.length > 3);
+      await wait(100);
+    }
+    await wait(3000);
+    expect(phone.applied).toEqual(applied);
+    expect(phone.lit).toBe(lit);
+  });
+
+  test('a camera slower than the wait: an off during the second wait sends nothing when it opens', async () => {
+    const { phone, torch } = setUp();
+    phone.openLatency = 2700;
+    phone.latency = 300;
+    // An engine start: dark, wait for the camera, then the light once it is ready or given up on.
+    torch.request(false);
+    void torch.whenReady!()!.then(() => torch.request(true));
+    await wait(2050);
+    torch.userAction();
+    torch.request(false);
+    await wait(3000);
+    expect(phone.applied).toEqual([]);
+    expect(phone.lit).toBe(false);
   });
 
   test('an off request with no camera open opens nothing', async () => {
