@@ -7,7 +7,8 @@ import { createTorchQueue } from './torchQueue';
 // The few parts of the camera API the torch uses, so that tests can hand in small fakes.
 export interface CameraTrack {
   readonly readyState: string;
-  getCapabilities?(): MediaTrackCapabilities & { torch?: boolean };
+  /** The torch as one boolean, or as a list of the states it can take (`[false, true]`). */
+  getCapabilities?(): MediaTrackCapabilities & { torch?: boolean | boolean[] };
   getSettings?(): MediaTrackSettings;
   applyConstraints(constraints: MediaTrackConstraints & { advanced: (MediaTrackConstraintSet & { torch: boolean })[] }): Promise<void>;
   stop(): void;
@@ -43,6 +44,12 @@ export interface WebTorchDeps {
 const STUCK_MS = 2000;
 /** How long the camera stays open with the LED dark, so that a blink does not reopen it at every flash. */
 const IDLE_RELEASE_MS = 5000;
+/**
+ * Some phones give a camera's capabilities only a few hundred ms after it opened: one that names no
+ * torch yet is read again, this often, for this long, before it is taken for one without.
+ */
+const CAPS_POLL_MS = 100;
+const CAPS_WAIT_MS = 500;
 
 class Stuck extends Error {
   override readonly name = 'Stuck';
@@ -163,13 +170,22 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     return state.kind === 'noTorch' || state.kind === 'heldBack' || page?.hidden ? null : devices;
   }
 
+  /** Whether the track offers the torch, reading its capabilities again while they name none yet. */
+  async function offersTorch(track: CameraTrack, current: () => boolean): Promise<boolean> {
+    for (let waited = 0; ; waited += CAPS_POLL_MS) {
+      const torch = torchCapability(track);
+      if (torch !== undefined || waited >= CAPS_WAIT_MS || !current() || track.readyState === 'ended') return torch === true;
+      await new Promise<void>((resolve) => later(resolve, CAPS_POLL_MS));
+    }
+  }
+
   async function findTorch(cameras: CameraDevices, current: () => boolean): Promise<Camera | null> {
     let tried: string | undefined;
     const tryCamera = async (video: CameraChoice, timed: boolean): Promise<Camera | null> => {
       const asked = ('facingMode' in video && takeEarlyCamera()) || cameras.getUserMedia({ video });
       const stream = await (timed ? within(asked, stopAll) : asked);
       const track = stream.getVideoTracks()[0];
-      if (current() && track && hasTorch(track)) return { stream, track };
+      if (track && (await offersTorch(track, current)) && current()) return { stream, track };
       tried = track?.getSettings?.().deviceId;
       stopAll(stream);
       return null;
@@ -365,9 +381,16 @@ function browserPage(): PageVisibility | null {
   return typeof document === 'undefined' ? null : document;
 }
 
-function hasTorch(track: CameraTrack): boolean {
+/**
+ * Whether the track offers the torch: true or a list holding true; undefined while its capabilities
+ * name no torch yet (a browser without getCapabilities never will).
+ */
+function torchCapability(track: CameraTrack): boolean | undefined {
   try {
-    return track.getCapabilities?.().torch === true;
+    if (!track.getCapabilities) return false;
+    const torch = track.getCapabilities().torch;
+    if (torch === undefined) return undefined;
+    return torch === true || (Array.isArray(torch) && torch.includes(true));
   } catch {
     return false;
   }
