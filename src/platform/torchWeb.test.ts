@@ -60,6 +60,15 @@ class FakeTrack extends EventTarget {
     this.dispatchEvent(new Event('ended'));
   }
 
+  /** A call or the control centre takes the camera for a while; the LED goes dark and stays so until commanded. */
+  mute() {
+    this.lit = false;
+    this.dispatchEvent(new Event('mute'));
+  }
+
+  unmute() {
+    this.dispatchEvent(new Event('unmute'));
+  }
 }
 
 /** A phone's cameras: every call answers after `latency` ms of fake time. */
@@ -512,6 +521,26 @@ describe('releasing the camera', () => {
     }
     await wait(10_000);
     expect(phone.asked.length).toBeLessThanOrEqual(3);
+  });
+
+  test.each([
+    ['while lit: the LED is commanded again', true, [true], [true, true]],
+    ['while dark: nothing is sent', false, [true, false], [true, false]],
+  ])('a camera muted and unmuted %s', async (_name, on, muted, unmuted) => {
+    const { phone, torch } = setUp();
+    torch.request(true);
+    await wait(100);
+    torch.request(on);
+    await wait(100);
+    phone.tracks[0].mute();
+    await wait(100);
+    // The mute alone sends nothing.
+    expect(phone.applied).toEqual(muted);
+    phone.tracks[0].unmute();
+    await wait(100);
+    expect(phone.applied).toEqual(unmuted);
+    expect(phone.lit).toBe(on);
+    expect(phone.opened).toEqual(['back']);
   });
 
   test('a track that ends while the page is hidden is left for the page showing again', async () => {

@@ -12,7 +12,7 @@ export interface CameraTrack {
   getSettings?(): MediaTrackSettings;
   applyConstraints(constraints: MediaTrackConstraints & { advanced: (MediaTrackConstraintSet & { torch: boolean })[] }): Promise<void>;
   stop(): void;
-  addEventListener(type: 'ended', listener: () => void): void;
+  addEventListener(type: 'ended' | 'mute' | 'unmute', listener: () => void): void;
 }
 
 export interface CameraStream {
@@ -252,6 +252,12 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
           reopenedAfterLoss = true;
           queue.push(true);
         }
+      });
+      // Some phones bring a muted camera back with the LED dark: command it again. A mute alone changes nothing.
+      found.track.addEventListener('unmute', () => {
+        if (state !== link || !lastRequested) return;
+        link.lit = false;
+        queue.push(true);
       });
       // The request that asked for this camera gave up waiting: bring the LED to the last state asked for.
       if (!queue.busy) queue.push(lastRequested);
