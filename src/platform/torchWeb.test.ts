@@ -10,11 +10,16 @@ interface CameraSpec {
   ignoresOff?: boolean;
   /** Every torch constraint is rejected. */
   rejectsTorch?: boolean;
+  /** getCapabilities() answers an empty object for this long after the camera opened. */
+  capsEmptyMs?: number;
+  /** The torch capability as the list of states it can take: [false, true], or [false] without one. */
+  torchAsList?: boolean;
 }
 
 class FakeTrack extends EventTarget {
   readyState: 'live' | 'ended' = 'live';
   lit = false;
+  private readonly openedAt = Date.now();
 
   constructor(
     private readonly phone: FakePhone,
@@ -24,7 +29,9 @@ class FakeTrack extends EventTarget {
   }
 
   getCapabilities() {
-    return this.spec.torch ? { torch: true } : {};
+    if (Date.now() - this.openedAt < (this.spec.capsEmptyMs ?? 0)) return {};
+    const torch = this.spec.torchAsList ? [false, ...(this.spec.torch ? [true] : [])] : this.spec.torch;
+    return { deviceId: this.spec.id, ...(torch === undefined ? {} : { torch }) };
   }
 
   getSettings() {
@@ -52,6 +59,16 @@ class FakeTrack extends EventTarget {
   end() {
     this.stop();
     this.dispatchEvent(new Event('ended'));
+  }
+
+  /** A call or the control centre takes the camera for a while; the LED goes dark and stays so until commanded. */
+  mute() {
+    this.lit = false;
+    this.dispatchEvent(new Event('mute'));
+  }
+
+  unmute() {
+    this.dispatchEvent(new Event('unmute'));
   }
 }
 
@@ -362,7 +379,8 @@ describe('finding the torch', () => {
       { id: 'front', facing: 'user' },
     ]);
     torch.request(true);
-    await wait(100);
+    // Each camera without a torch is read again for half a second.
+    await wait(1100);
     expect(phone.opened).toEqual(['main', 'front', 'tele']);
     expect(phone.live.map((t) => t.spec.id)).toEqual(['tele']);
     expect(phone.lit).toBe(true);
@@ -381,10 +399,10 @@ describe('finding the torch', () => {
     ['a laptop webcam', [{ id: 'webcam', facing: 'user' }], 1],
     ['a phone without a flash', [{ id: 'back', facing: 'environment' }, { id: 'front', facing: 'user' }], 2],
     ['no camera at all', [], 0],
-  ] as [string, CameraSpec[], number][])('%s: the camera is closed at once and never opened again', async (_name, cameras, opened) => {
+  ] as [string, CameraSpec[], number][])('%s: the camera is closed and never opened again', async (_name, cameras, opened) => {
     const { phone, torch } = setUp(cameras);
     torch.request(true);
-    await wait(100);
+    await wait(100 + opened * 500);
     expect(phone.opened).toHaveLength(opened);
     expect(phone.live).toHaveLength(0);
     const asked = phone.asked.length;
@@ -398,6 +416,23 @@ describe('finding the torch', () => {
     }
     expect(phone.asked).toHaveLength(asked);
     expect(log).toHaveLength(lines);
+  });
+
+  test.each([
+    ['capabilities that come 300 ms after opening: the LED lights', { torch: true, capsEmptyMs: 300 }, 400, true],
+    ['no torch: the drawn light within 600 ms of opening', { capsEmptyMs: 300 }, 600, false],
+    ['a torch given as [false, true]: the LED lights', { torch: true, torchAsList: true }, 100, true],
+    ['a torch given as [false]: no torch, at once', { torchAsList: true }, 100, false],
+  ] as [string, Partial<CameraSpec>, number, boolean][])('%s', async (_name, spec, by, lit) => {
+    const { phone, torch } = setUp([{ id: 'back', facing: 'environment', ...spec }]);
+    phone.openLatency = 100;
+    torch.request(true);
+    await wait(100 + by);
+    expect([phone.lit, phone.live.length]).toEqual([lit, lit ? 1 : 0]);
+    expect(phone.opened).toEqual(['back']);
+    expect(log.filter((l) => l.includes('has a torch'))).toHaveLength(lit ? 0 : 1);
+    await wait(10_000);
+    expect(phone.asked).toHaveLength(1);
   });
 
   test('a browser without a camera API never throws and logs once', async () => {
@@ -536,6 +571,26 @@ describe('releasing the camera', () => {
     expect(phone.asked.length).toBeLessThanOrEqual(3);
   });
 
+  test.each([
+    ['while lit: the LED is commanded again', true, [true], [true, true]],
+    ['while dark: nothing is sent', false, [true, false], [true, false]],
+  ])('a camera muted and unmuted %s', async (_name, on, muted, unmuted) => {
+    const { phone, torch } = setUp();
+    torch.request(true);
+    await wait(100);
+    torch.request(on);
+    await wait(100);
+    phone.tracks[0].mute();
+    await wait(100);
+    // The mute alone sends nothing.
+    expect(phone.applied).toEqual(muted);
+    phone.tracks[0].unmute();
+    await wait(100);
+    expect(phone.applied).toEqual(unmuted);
+    expect(phone.lit).toBe(on);
+    expect(phone.opened).toEqual(['back']);
+  });
+
   test('a track that ends while the page is hidden is left for the page showing again', async () => {
     const { phone, torch, setHidden } = setUp();
     torch.request(true);
@@ -552,17 +607,17 @@ describe('releasing the camera', () => {
 
 describe('getting ready', () => {
   test.each([
-    ['a camera with a torch: opened dark, and ready once open', withTorch(), 800, false, true, 1],
-    ['a refused camera: nothing left to wait for', withTorch(), 800, true, false, 0],
-    ['a phone without a torch: nothing left to wait for', [{ id: 'back', facing: 'environment' }] as CameraSpec[], 800, false, false, 0],
-    ['a camera that never opens: given up on after 2 s', withTorch(), 3_600_000, false, false, 0],
-  ])('%s', async (_name, cameras, openLatency, refuse, ready, live) => {
+    ['a camera with a torch: opened dark, and ready once open', withTorch(), 800, false, true, 1, 800],
+    ['a refused camera: nothing left to wait for', withTorch(), 800, true, false, 0, 800],
+    // Its capabilities are read again for half a second in case they come late.
+    ['a phone without a torch: nothing left to wait for', [{ id: 'back', facing: 'environment' }] as CameraSpec[], 800, false, false, 0, 1300],
+    ['a camera that never opens: given up on after 2 s', withTorch(), 3_600_000, false, false, 0, 2000],
+  ])('%s', async (_name, cameras, openLatency, refuse, ready, live, by) => {
     const { phone, torch } = setUp(cameras);
     phone.openLatency = openLatency;
     phone.refuse = refuse;
     let settled: boolean | undefined;
     void torch.whenReady!()!.then((answer) => (settled = answer));
-    const by = Math.min(openLatency, 2000);
     await wait(by - 1);
     expect(settled).toBeUndefined();
     await wait(1);

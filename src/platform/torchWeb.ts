@@ -7,11 +7,12 @@ import { createTorchQueue } from './torchQueue';
 // The few parts of the camera API the torch uses, so that tests can hand in small fakes.
 export interface CameraTrack {
   readonly readyState: string;
-  getCapabilities?(): MediaTrackCapabilities & { torch?: boolean };
+  /** The torch as one boolean, or as a list of the states it can take (`[false, true]`). */
+  getCapabilities?(): MediaTrackCapabilities & { torch?: boolean | boolean[] };
   getSettings?(): MediaTrackSettings;
   applyConstraints(constraints: MediaTrackConstraints & { advanced: (MediaTrackConstraintSet & { torch: boolean })[] }): Promise<void>;
   stop(): void;
-  addEventListener(type: 'ended', listener: () => void): void;
+  addEventListener(type: 'ended' | 'mute' | 'unmute', listener: () => void): void;
 }
 
 export interface CameraStream {
@@ -60,6 +61,12 @@ const IDLE_RELEASE_MS = 5000;
  * repeated: a camera busy in another app comes back without a storm of requests.
  */
 export const RETRY_MS: readonly number[] = [500, 1000, 2000, 4000, 5000];
+/**
+ * Some phones give a camera's capabilities only a few hundred ms after it opened: one that names no
+ * torch yet is read again, this often, for this long, before it is taken for one without.
+ */
+const CAPS_POLL_MS = 100;
+const CAPS_WAIT_MS = 500;
 
 class Stuck extends Error {
   override readonly name = 'Stuck';
@@ -226,13 +233,22 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     return state.kind === 'noTorch' || state.kind === 'heldBack' || page?.hidden || heldElsewhere !== undefined ? null : devices;
   }
 
+  /** Whether the track offers the torch, reading its capabilities again while they name none yet. */
+  async function offersTorch(track: CameraTrack, current: () => boolean): Promise<boolean> {
+    for (let waited = 0; ; waited += CAPS_POLL_MS) {
+      const torch = torchCapability(track);
+      if (torch !== undefined || waited >= CAPS_WAIT_MS || !current() || track.readyState === 'ended') return torch === true;
+      await new Promise<void>((resolve) => later(resolve, CAPS_POLL_MS));
+    }
+  }
+
   async function findTorch(cameras: CameraDevices, current: () => boolean): Promise<Camera | null> {
     let tried: string | undefined;
     const tryCamera = async (video: CameraChoice, timed: boolean): Promise<Camera | null> => {
       const asked = ('facingMode' in video && takeEarlyCamera()) || cameras.getUserMedia({ video });
       const stream = await (timed ? within(asked, stopAll) : asked);
       const track = stream.getVideoTracks()[0];
-      if (current() && track && hasTorch(track)) return { stream, track };
+      if (track && (await offersTorch(track, current)) && current()) return { stream, track };
       tried = track?.getSettings?.().deviceId;
       stopAll(stream);
       return null;
@@ -300,6 +316,12 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
         // A steady light sends no next request that would reopen it: ask at once for the light still wanted.
         reopenedAfterLoss = true;
         if (lastRequested) queue.push(true);
+      });
+      // Some phones bring a muted camera back with the LED dark: command it again. A mute alone changes nothing.
+      found.track.addEventListener('unmute', () => {
+        if (state !== link || !lastRequested) return;
+        link.lit = false;
+        queue.push(true);
       });
       // The request that asked for this camera gave up waiting: bring the LED to the last state asked for.
       if (!queue.busy) queue.push(lastRequested);
@@ -488,9 +510,16 @@ function isNews(data: unknown): data is CameraNews {
   return typeof news.id === 'string' && (news.kind === 'free' || (news.kind === 'claim' && typeof news.at === 'number'));
 }
 
-function hasTorch(track: CameraTrack): boolean {
+/**
+ * Whether the track offers the torch: true or a list holding true; undefined while its capabilities
+ * name no torch yet (a browser without getCapabilities never will).
+ */
+function torchCapability(track: CameraTrack): boolean | undefined {
   try {
-    return track.getCapabilities?.().torch === true;
+    if (!track.getCapabilities) return false;
+    const torch = track.getCapabilities().torch;
+    if (torch === undefined) return undefined;
+    return torch === true || (Array.isArray(torch) && torch.includes(true));
   } catch {
     return false;
   }

@@ -17,6 +17,10 @@ export interface FakeCameraOptions {
   constraints?: 'apply' | 'reject' | 'hang' | 'ignoreOff';
   /** The browser has no camera API at all. */
   noApi?: boolean;
+  /** getCapabilities() answers an empty object for this long after the camera opens, as on some Android phones (default 0). */
+  capsEmptyMs?: number;
+  /** The torch capability given as a list of booleans, `[false, true]`, not as `true`. */
+  torchAsList?: boolean;
 }
 
 export interface TorchEntry {
@@ -35,18 +39,20 @@ interface FakeCameraRecord extends CameraStats {
   refuse: boolean;
   /** Ends the newest track as the system does when another app takes the camera. */
   endTrack(): void;
+  /** Mutes or unmutes the newest track, as a call or the control centre does. */
+  muteTrack(muted: boolean): void;
 }
 
 type FakeCameraWindow = Window & { __fakeCamera?: FakeCameraRecord };
 
 /** Runs inside the page before any of its scripts, so it must not reach for anything outside itself. */
-export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, constraints, noApi }: Required<FakeCameraOptions>): void {
+export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, constraints, noApi, capsEmptyMs, torchAsList }: Required<FakeCameraOptions>): void {
   if (noApi) {
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
     return;
   }
-  let newest: { end(): void } | undefined;
-  const record: FakeCameraRecord = { log: [], opens: 0, stops: 0, refuse, endTrack: () => newest?.end() };
+  let newest: { end(): void; mute(muted: boolean): void } | undefined;
+  const record: FakeCameraRecord = { log: [], opens: 0, stops: 0, refuse, endTrack: () => newest?.end(), muteTrack: (muted) => newest?.mute(muted) };
   (window as FakeCameraWindow).__fakeCamera = record;
   const deviceId = 'fake-back-camera';
   const answer = <T>(value: () => T, ms = delayMs): Promise<T> =>
@@ -62,11 +68,16 @@ export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, co
 
   const makeTrack = () => {
     let lit = false;
+    const opened = performance.now();
     const track = Object.assign(new EventTarget(), {
       kind: 'video',
       label: 'Fake back camera',
       readyState: 'live',
-      getCapabilities: () => (torch ? { deviceId, torch: true } : { deviceId }),
+      muted: false,
+      getCapabilities: () => {
+        if (performance.now() - opened < capsEmptyMs) return {};
+        return torch ? { deviceId, torch: torchAsList ? [false, true] : true } : { deviceId };
+      },
       getSettings: () => ({ deviceId, facingMode: 'environment', ...(torch ? { torch: lit } : {}) }),
       getConstraints: () => ({}),
       applyConstraints: (asked?: { advanced?: { torch?: boolean }[] }) => {
@@ -91,6 +102,16 @@ export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, co
       end: () => {
         track.stop();
         track.dispatchEvent(new Event('ended'));
+      },
+      // A muted camera's LED goes dark and stays so until commanded again, as WebKit's did.
+      mute: (muted: boolean) => {
+        if (track.readyState !== 'live' || track.muted === muted) return;
+        track.muted = muted;
+        if (muted && lit) {
+          lit = false;
+          record.log.push({ on: false, t: performance.now() });
+        }
+        track.dispatchEvent(new Event(muted ? 'mute' : 'unmute'));
       },
     });
     newest = track;
@@ -123,6 +144,8 @@ export function fakeCameraOptions(opts: FakeCameraOptions = {}): Required<FakeCa
     commandMs: opts.commandMs ?? opts.delayMs ?? 0,
     constraints: opts.constraints ?? 'apply',
     noApi: opts.noApi ?? false,
+    capsEmptyMs: opts.capsEmptyMs ?? 0,
+    torchAsList: opts.torchAsList ?? false,
   };
 }
 
@@ -152,4 +175,14 @@ export async function grantCamera(page: Page): Promise<void> {
 /** The system ends the camera's newest track, as when another app takes the camera. */
 export async function endTrack(page: Page): Promise<void> {
   await page.evaluate(() => (window as FakeCameraWindow).__fakeCamera?.endTrack());
+}
+
+/** The newest track is muted (a call, Siri, the control centre): its LED goes dark. */
+export async function muteTrack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as FakeCameraWindow).__fakeCamera?.muteTrack(true));
+}
+
+/** The newest track is unmuted: its LED stays dark until commanded again. */
+export async function unmuteTrack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as FakeCameraWindow).__fakeCamera?.muteTrack(false));
 }
