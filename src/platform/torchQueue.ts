@@ -1,5 +1,11 @@
 // The order in which LED requests reach a torch driver, shared by the web and native drivers.
 
+/**
+ * The waits before a driver asks again for a light still wanted after the LED was lost or refused,
+ * the last repeated: a camera busy in another app comes back without a storm of requests.
+ */
+export const RETRY_MS: readonly number[] = [500, 1000, 2000, 4000, 5000];
+
 export interface TorchQueue {
   /**
    * Asks for the LED in state `on`. Requests made in one go (before the running code yields) count

@@ -2,7 +2,7 @@
 import { dropEarlyCamera, takeEarlyCamera } from './earlyCamera';
 import { debugLog, LOG } from './log';
 import type { PromptingTorch } from './torch';
-import { createTorchQueue } from './torchQueue';
+import { createTorchQueue, RETRY_MS } from './torchQueue';
 
 // The few parts of the camera API the torch uses, so that tests can hand in small fakes.
 export interface CameraTrack {
@@ -56,11 +56,6 @@ export interface WebTorchDeps {
 const STUCK_MS = 2000;
 /** How long the camera stays open with the LED dark, so that a blink does not reopen it at every flash. */
 const IDLE_RELEASE_MS = 5000;
-/**
- * The waits before the camera is asked again for a light still wanted after it was lost, the last
- * repeated: a camera busy in another app comes back without a storm of requests.
- */
-export const RETRY_MS: readonly number[] = [500, 1000, 2000, 4000, 5000];
 /**
  * Some phones give a camera's capabilities only a few hundred ms after it opened: one that names no
  * torch yet is read again, this often, for this long, before it is taken for one without.
