@@ -13,29 +13,17 @@ import { ICON_SETTINGS } from '../src/home/homeIcons';
 import { COMPILE_HINT } from './compileHint';
 import { LIGHT_MODULES } from './prefetch';
 import { LAYOUT_GLOBAL } from './prerender';
+import { BUDGETS } from './budgets.mjs';
 import { LATER_ONLY } from './startBoundary.mjs';
 
 const KIB = 1024;
-// Ceilings a little above today's sizes, so that nothing large slips into the start unnoticed.
 /**
- * index.html and the scripts and styles it names. index.html carries the home screen's markup, its
- * styles (in place of their stylesheet) and the inline script that sizes it, whose geometry the
- * entry reads instead of a copy of its own; the texts only the pages show, the catalogue's lookup
- * and its text getters load with them, and what a screen reader hears beyond the labels comes once
- * start-up has settled. The home screen's icon comes with the inline script as the geometry does,
- * beside the markup that already draws it.
+ * What a start fetches for the light: the entry; the camera torch with the services the first frame
+ * does not call, and the date codec, both fetched by the page just after its first paint.
  */
-// Guards against growth, not targets: inside a phone's first round trips a few hundred bytes cost
-// nothing measurable (docs/performance.md).
-const FIRST_LOAD_KIB = 19;
-/**
- * The scripts a start fetches for the light: the entry; the camera torch with the services the
- * first frame does not call, and the date codec that start-up's reads of the store ask for, both
- * fetched by the page just after its first paint. The bench counts every script of the first
- * 1.5 s, which also takes in the speech chunk that comes once start-up has settled.
- */
-const START_JS_KIB = 20;
 const AT_START = ['index.html', ...LIGHT_MODULES];
+/** Beside those, the screen reader's speech, which comes once start-up has settled. */
+const SPEECH = 'src/home/HomeSpeech.tsx';
 
 let dist: string;
 /** The build's manifest: each module key with its chunk file and the chunks it imports. */
@@ -67,9 +55,10 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 test('the first load and the scripts of a start stay within their budgets, gzip level 9', () => {
   const firstLoad = measure(dist, firstLoadFiles(dist));
-  const startJs = measure(dist, chunksOf(manifest, AT_START));
-  expect(firstLoad.bytes / KIB, JSON.stringify(firstLoad.files)).toBeLessThanOrEqual(FIRST_LOAD_KIB);
-  expect(startJs.bytes / KIB, JSON.stringify(startJs.files)).toBeLessThanOrEqual(START_JS_KIB);
+  const startJs = measure(dist, [...new Set(chunksOf(manifest, [...AT_START, SPEECH]))]);
+  expect(startJs.files, 'the speech chunk is counted').toHaveProperty([manifest[SPEECH].file]);
+  expect(firstLoad.bytes / KIB, JSON.stringify(firstLoad.files)).toBeLessThanOrEqual(BUDGETS.firstLoadKiB);
+  expect(startJs.bytes / KIB, JSON.stringify(startJs.files)).toBeLessThanOrEqual(BUDGETS.startJsKiB);
 });
 
 test('the page asks for the light’s chunks and every chunk they import, but the entry', () => {

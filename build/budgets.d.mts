@@ -1,0 +1,5 @@
+export const BUDGETS: {
+  readonly firstLoadKiB: number;
+  readonly startJsKiB: number;
+  readonly phoneFrameRatio: number;
+};
