@@ -1,7 +1,7 @@
 // Takes the place of Vite's preload helper, through which every dynamic import of the build goes:
 // `__vitePreload(load, deps, importerUrl)`, where `deps` are the files the imported chunk needs, the
-// chunk itself first. Vite's own would add modulepreload links and 0.53 KiB gzip to the first
-// screen's code; this one does the three things the app needs.
+// chunk itself first. Vite's own would add modulepreload links and its own code to the first screen's
+// chunk (docs/performance.md); this one does the three things the app needs.
 //
 // One request per file where the engine allows it, and a retry that works after a failure:
 // - Gecko and Chromium (up to 155) keep a module whose request failed failed for the page's life.

@@ -1,6 +1,6 @@
 // JSX compiled to Preact's `h(type, props, ...children)` instead of the automatic runtime's
-// `jsx(type, { ...props, children })`: no `children:` key in each call and no runtime module, which
-// saves 142 B gzip of the first load. The type check keeps the automatic runtime (tsconfig), whose
+// `jsx(type, { ...props, children })`: no `children:` key in each call and no runtime module in the
+// first load (docs/performance.md). The type check keeps the automatic runtime (tsconfig), whose
 // types are the same. `h` is brought into each JSX file here, so no module imports it by hand; only
 // into those (Vite's own jsxInject would reach plain .ts files too, and tie them to Preact's chunk).
 // Never the development form, even in the dev server and the unit tests: it adds a new `__source`

@@ -42,8 +42,8 @@ export const FETCH_FIRST_STATEMENT = `if(${FETCH_FIRST})${PREFETCHED}={}`;
 /**
  * The statement that fetches `files` (relative to the page) where the loader fetches first, but
  * never in the native shell, whose services are other chunks read from the device. Made just after
- * the first paint, or as the entry starts if that comes first: each request cost a phone's first
- * frame about 2 ms of its main thread. A response nobody takes over is left alone, and a failure is
+ * the first paint, or as the entry starts if that comes first: before the paint, each request cost a
+ * phone's first frame main-thread time (docs/performance.md). A response nobody takes over is left alone, and a failure is
  * the loader's to meet, so each is marked handled.
  */
 export function prefetchStatement(files: readonly string[]): string {

@@ -23,7 +23,7 @@ const EARLY_CAMERA = fileURLToPath(new URL('../src/platform/earlyCamera.ts', imp
 export const LAYOUT_GLOBAL = '__glimmoraLayout';
 /**
  * Beside the geometry: the early camera's request and the light's code's, which the inline script
- * makes just after the first paint (before it, they cost a phone's first frame about 10 ms), or the
+ * makes just after the first paint (before it, they delayed a phone's first frame), or the
  * entry as it starts, whichever comes first. Made once.
  */
 const AFTER_PAINT = 'afterPaint';
@@ -158,7 +158,7 @@ export function prerender(): Plugin {
             },
           ],
         });
-        // The same document with 28 B gzip less: SVG's empty elements self-closed (in HTML only
+        // The same document, smaller: SVG's empty elements self-closed (in HTML only
         // foreign elements may be), and no indentation between the template's tags.
         const { markup, marks } = splitProperties(module.renderFirstBuild().replace(/<(stop|path|rect)\b([^>]*)><\/\1>/g, '<$1$2/>'));
         // What the app's chunks kept of the stand-ins: the geometry and icons its modules use.
@@ -175,7 +175,7 @@ export function prerender(): Plugin {
         html = html.replace(container, () => `<div id="app" inert>${markup}</div><script>${script}</script>`);
         // The window's size as readViewport() gives it, taken while the body is still empty and
         // before the styles: the layout that reading forces has nothing to lay out and no rules to
-        // match (after the styles it cost a phone's first frame 2 ms). With it, whether the loader
+        // match (after the styles it delayed a phone's first frame). With it, whether the loader
         // fetches first (build/prefetch.ts).
         const moduleTag = '<script type="module"';
         if (!html.includes(moduleTag)) throw new Error('index.html has no module script');

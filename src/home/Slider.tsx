@@ -35,7 +35,7 @@ export class Slider extends Pure<SliderProps> {
             <span key={i} class={i <= value ? 'slider-tick on' : 'slider-tick'} style={{ left: `${(i / max) * 100}%` }} />
           ))}
         </div>
-        {/* From 0 in steps of 1: a range input's defaults, so neither is written (17 B gzip). */}
+        {/* From 0 in steps of 1: a range input's defaults, so neither is written. */}
         <input type="range" max={max} value={value} aria-label={label} aria-valuetext={valueText} onInput={this.#onInput} />
         <output class="slider-label" aria-hidden="true">
           {Math.floor(value)}

@@ -41,7 +41,7 @@ export class Torch extends Pure<TorchProps> {
             keeps its identity too, so a drag, its animation and keyboard focus survive the rebuilds. */}
         <svg data-part="torch-svg" class="torch-svg" aria-hidden="true">
           <defs>
-            {/* Along y = 0 from x = 0 to the view's width: the gradient's default start, so only x2 is written (32 B gzip). */}
+            {/* Along y = 0 from x = 0 to the view's width: the gradient's default start, so only x2 is written. */}
             <linearGradient id={shading} x2="100%" gradientUnits="userSpaceOnUse">
               {TorciaPainter.shading(coloretorcia1, coloretorcia2).map(([offset, colour]) => (
                 <stop key={offset} offset={offset} stop-color={argbToCss(colour)} />
