@@ -1,6 +1,10 @@
 // What the page did with the engine's own cameras, where no stand-in answers: the browser's
 // getUserMedia is wrapped, not replaced, to count its calls and keep the tracks it gave.
 import type { Page } from '@playwright/test';
+import { LOG } from '../../src/platform/log';
+
+/** The one line the torch logs where no camera has a torch. */
+export const NO_TORCH_LINE = `${LOG.torchLine} no camera here has a torch; the camera stays closed`;
 
 export interface CamerasOpened {
   /** getUserMedia calls so far. */

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOG } from '../../src/platform/log';
 import { beamLog, openApp, recordBeam, sosButton, speedSlider, torchSwitch } from './app';
-import { camerasOpened } from './cameraRecord';
+import { camerasOpened, NO_TORCH_LINE } from './cameraRecord';
 
 const rows: { name: string; switchOnAtStart: boolean; start?: (page: Page) => Promise<void> }[] = [
   { name: 'the light at start', switchOnAtStart: true },
@@ -21,7 +21,7 @@ for (const { name, switchOnAtStart, start } of rows) {
     await expect.poll(async () => (await beamLog(page)).some((entry) => entry.on)).toBe(true);
     await expect.poll(async () => (await camerasOpened(page)).tracks).toEqual(['ended']);
     const torchLines = () => debug.filter((line) => line.startsWith(LOG.torchLine));
-    await expect.poll(torchLines).toEqual([`${LOG.torchLine} no camera here has a torch; the camera stays closed`]);
+    await expect.poll(torchLines).toEqual([NO_TORCH_LINE]);
 
     // Off and on again, by the switch: the camera is not asked for again, nor the line repeated.
     for (let i = 0; i < 2; i++) await torchSwitch(page).click();
