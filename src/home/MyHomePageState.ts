@@ -301,7 +301,8 @@ export class MyHomePageState extends Notifier {
         if (MyHomePageState.spegniuscitaapp) this.#impostatorcia(false);
         break;
       case 'resumed':
-        this.#impostatorcia(MyHomePageState.accendiavvioapp);
+        // Until start-up has read the switch-on setting its value is only the default: the read decides.
+        if (!this.services.preferences || MyHomePageState.fonte.Accendiavvioapp !== 'attesa') this.#impostatorcia(MyHomePageState.accendiavvioapp);
         this.risettastatusbar();
         break;
       case 'paused':

@@ -502,13 +502,14 @@ describe('a store that answers late', () => {
     expect(MyHomePageState.lightmode).toBe(false);
   });
 
-  it('a lifecycle change does not count as the user: the late answer still decides the torch', async () => {
-    const { state } = start({ Accendiavvioapp: false }, { readMs: 1500 });
+  it.each([false, true])('a return before the switch-on setting is read waits for it, which decides the torch (stored %s)', async (stored) => {
+    const { state } = start({ Accendiavvioapp: stored }, { readMs: 1500 });
     await vi.advanceTimersByTimeAsync(100);
     lifecycle('inactive', 'paused', 'resumed');
-    expect(state.torciaaccesa).toBe(true);
-    await vi.advanceTimersByTimeAsync(1500);
+    // Not the default's light, to be put out (or lit again) once the read comes.
     expect(state.torciaaccesa).toBe(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(state.torciaaccesa).toBe(stored);
     agrees(state);
   });
 });

@@ -67,6 +67,11 @@ function stopAll(stream: CameraStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
+/** The early camera closed, when no light wants it (it is closed as soon as it opens). */
+export function dropEarlyCamera(win?: Pick<EarlyWindow, '__glimmoraCamera'>): void {
+  takeEarlyCamera(win)?.then(stopAll, () => {});
+}
+
 /** The early camera, once: its pending getUserMedia, as the back-camera request would have given it. */
 export function takeEarlyCamera(win: Pick<EarlyWindow, '__glimmoraCamera'> = globalThis as Pick<EarlyWindow, '__glimmoraCamera'>): Promise<CameraStream> | undefined {
   const pending = win.__glimmoraCamera;

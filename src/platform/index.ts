@@ -1,5 +1,6 @@
 // The composition root: the one place that picks an implementation of each platform service.
 import type { BackKeyService } from './backkey';
+import { dropEarlyCamera } from './earlyCamera';
 import type { KeepAwakeService } from './keepawake';
 import type { UrlLauncher } from './launcher';
 import { createWebLifecycle, type LifecycleService } from './lifecycle';
@@ -37,7 +38,7 @@ export function createWebPlatform(): PlatformServices {
     get: () => services.get().then((loaded) => loaded[key]),
     whenLoaded: (use) => services.whenLoaded((loaded) => use(loaded[key])),
   });
-  const torch = createLazyTorch(from('torch'));
+  const torch = createLazyTorch(from('torch'), dropEarlyCamera);
   return {
     torch,
     torchUserAction: () => torch.userAction(),

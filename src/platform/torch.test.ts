@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLazyTorch, type PromptingTorch } from './torch';
 import { settle } from '../testing/settle';
 
@@ -71,5 +71,19 @@ describe('lazy torch', () => {
     const waited = stranded.whenReady!();
     for (const fetch of failing.fetches) fetch.reject(new Error('offline'));
     await expect(waited).resolves.toBe(false);
+  });
+
+  it.each([
+    ['an off alone: given back', () => {}, 1],
+    ['an engine start (dark, then waiting for the LED): kept for the light', (torch: PromptingTorch) => void torch.whenReady?.(), 0],
+    ['off, then on: kept', (torch: PromptingTorch) => torch.request(true), 0],
+  ])('the camera opened early, before the code has come: %s', async (_name, then, given) => {
+    const { code } = chunk();
+    const giveBack = vi.fn();
+    const torch = createLazyTorch(code, giveBack);
+    torch.request(false);
+    then(torch);
+    await settle();
+    expect(giveBack).toHaveBeenCalledTimes(given);
   });
 });

@@ -32,11 +32,13 @@ export interface PromptingTorch extends TorchService {
  * Its code is asked for at once; if it cannot come, the next touch of a torch control asks again
  * (a blink's ticks do not: a network that is down would be asked ten times a second).
  */
-export function createLazyTorch(code: Pick<Later<PromptingTorch>, 'get'>): PromptingTorch {
+export function createLazyTorch(code: Pick<Later<PromptingTorch>, 'get'>, giveBackCamera?: () => void): PromptingTorch {
   let service: PromptingTorch | undefined;
   let wanted: boolean | undefined;
   let phase: boolean | undefined;
   let touched = false;
+  /** A light is on its way: an engine start asks for dark, then waits for the LED to be ready. */
+  let readyAsked = false;
   const load = () =>
     code.get().then((loaded) => {
       service = loaded;
@@ -51,9 +53,17 @@ export function createLazyTorch(code: Pick<Later<PromptingTorch>, 'get'>): Promp
       if (service) return service.request(on, step);
       wanted = on;
       phase = step;
+      readyAsked = false;
+      // Off, and no light asked for in the same moment: a camera opened early for the start's light
+      // is not held open until the torch's code comes (it may never).
+      if (!on && giveBackCamera) queueMicrotask(() => !service && wanted === false && !readyAsked && giveBackCamera());
     },
     // Until the code is there the LED cannot light: wait for it, then for the camera.
-    whenReady: () => (service ? service.whenReady?.() : code.get().then((loaded) => loaded.whenReady?.() ?? true, () => false)),
+    whenReady: () => {
+      if (service) return service.whenReady?.();
+      readyAsked = true;
+      return code.get().then((loaded) => loaded.whenReady?.() ?? true, () => false);
+    },
     answered: () => code.get().then((loaded) => loaded.answered?.(), () => {}),
     userAction() {
       if (service) return service.userAction();

@@ -1,5 +1,11 @@
 // The order in which LED requests reach a torch driver, shared by the web and native drivers.
 
+/**
+ * The waits before a driver asks again for a light still wanted after the LED was lost or refused,
+ * the last repeated: a camera busy in another app comes back without a storm of requests.
+ */
+export const RETRY_MS: readonly number[] = [500, 1000, 2000, 4000, 5000];
+
 export interface TorchQueue {
   /**
    * Asks for the LED in state `on`. Requests made in one go (before the running code yields) count
@@ -14,8 +20,11 @@ export interface TorchQueue {
 }
 
 export interface TorchQueueDriver {
-  /** Brings the LED to `on`; the next request waits until this settles. */
-  run(on: boolean): Promise<void>;
+  /**
+   * Brings the LED to `on`; the next request waits until this settles. `newer` tells whether a newer
+   * request waits for another state: a run that had to wait (for the camera to open) then sends nothing.
+   */
+  run(on: boolean, newer: () => boolean): Promise<void>;
   /** A run rejected; the queue goes on with the next request. */
   failed(error: unknown): void;
   /** Nothing is in flight or waiting any more. */
@@ -63,7 +72,7 @@ export function createTorchQueue(driver: TorchQueueDriver): TorchQueue {
         inFlight = on;
         missed = false;
         try {
-          await driver.run(on);
+          await driver.run(on, () => wanted !== null && wanted !== on);
         } catch (error) {
           driver.failed(error);
         }

@@ -1,160 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createWebTorch, type CameraChoice, type CameraDevices, type CameraStream, type WebTorchDeps } from './torchWeb';
+import { createWebTorch, type CameraDevices, type WebTorchDeps } from './torchWeb';
+import { fakePage, FakePhone, withTorch, type CameraSpec, type FakeTrack } from '../testing/fakePhone';
 import { captureDebug } from '../testing/settle';
-
-interface CameraSpec {
-  id: string;
-  facing?: 'environment' | 'user';
-  torch?: boolean;
-  /** The phone acknowledges a torch-off constraint and leaves the LED lit. */
-  ignoresOff?: boolean;
-  /** Every torch constraint is rejected. */
-  rejectsTorch?: boolean;
-  /** getCapabilities() answers an empty object for this long after the camera opened. */
-  capsEmptyMs?: number;
-  /** The torch capability as the list of states it can take: [false, true], or [false] without one. */
-  torchAsList?: boolean;
-}
-
-class FakeTrack extends EventTarget {
-  readyState: 'live' | 'ended' = 'live';
-  lit = false;
-  private readonly openedAt = Date.now();
-
-  constructor(
-    private readonly phone: FakePhone,
-    readonly spec: CameraSpec,
-  ) {
-    super();
-  }
-
-  getCapabilities() {
-    if (Date.now() - this.openedAt < (this.spec.capsEmptyMs ?? 0)) return {};
-    const torch = this.spec.torchAsList ? [false, ...(this.spec.torch ? [true] : [])] : this.spec.torch;
-    return { deviceId: this.spec.id, ...(torch === undefined ? {} : { torch }) };
-  }
-
-  getSettings() {
-    return { deviceId: this.spec.id, torch: this.lit };
-  }
-
-  applyConstraints(constraints: { advanced: { torch: boolean }[] }): Promise<void> {
-    const on = constraints.advanced[0].torch;
-    return this.phone.answer(() => {
-      if (this.readyState === 'ended') throw new DOMException('track ended', 'InvalidStateError');
-      if (this.spec.rejectsTorch) throw new DOMException('torch not settable', 'OverconstrainedError');
-      if (!this.spec.torch) return;
-      this.phone.applied.push(on);
-      if (on || !this.spec.ignoresOff) this.lit = on;
-    }, this.phone.hangTorch);
-  }
-
-  stop() {
-    this.readyState = 'ended';
-    this.lit = false;
-  }
-
-  /** The system takes the camera away. */
-  end() {
-    this.stop();
-    this.dispatchEvent(new Event('ended'));
-  }
-
-  /** A call or the control centre takes the camera for a while; the LED goes dark and stays so until commanded. */
-  mute() {
-    this.lit = false;
-    this.dispatchEvent(new Event('mute'));
-  }
-
-  unmute() {
-    this.dispatchEvent(new Event('unmute'));
-  }
-}
-
-/** A phone's cameras: every call answers after `latency` ms of fake time. */
-class FakePhone implements CameraDevices {
-  latency = 0;
-  /** getUserMedia answers after this long instead (a permission prompt the user is reading). */
-  openLatency?: number;
-  refuse = false;
-  hangTorch = false;
-  readonly asked: CameraChoice[] = [];
-  readonly tracks: FakeTrack[] = [];
-  readonly applied: boolean[] = [];
-  inFlight = 0;
-  maxInFlight = 0;
-
-  constructor(readonly cameras: CameraSpec[]) {}
-
-  get lit() {
-    return this.tracks.some((t) => t.lit);
-  }
-  get live() {
-    return this.tracks.filter((t) => t.readyState === 'live');
-  }
-  get opened() {
-    return this.tracks.map((t) => t.spec.id);
-  }
-
-  answer<T>(value: () => T, hang = false, latency = this.latency): Promise<T> {
-    if (hang) return new Promise<T>(() => {});
-    this.inFlight++;
-    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-    return new Promise<T>((resolve, reject) => {
-      const settle = () => {
-        this.inFlight--;
-        try {
-          resolve(value());
-        } catch (error) {
-          reject(error);
-        }
-      };
-      // No latency: answer in a microtask, so that fake time stays where the test put it.
-      if (latency > 0) setTimeout(settle, latency);
-      else void Promise.resolve().then(settle);
-    });
-  }
-
-  getUserMedia({ video }: { video: CameraChoice }): Promise<CameraStream> {
-    this.asked.push(video);
-    return this.answer(
-      () => {
-        if (this.refuse) throw new DOMException('Permission denied', 'NotAllowedError');
-        if (!this.cameras.length) throw new DOMException('Requested device not found', 'NotFoundError');
-        const spec =
-          'deviceId' in video
-            ? this.cameras.find((c) => c.id === video.deviceId.exact)
-            : (this.cameras.find((c) => c.facing === 'environment') ?? this.cameras[0]);
-        if (!spec) throw new DOMException('no such camera', 'OverconstrainedError');
-        const track = new FakeTrack(this, spec);
-        this.tracks.push(track);
-        return { getTracks: () => [track], getVideoTracks: () => [track] };
-      },
-      false,
-      this.openLatency,
-    );
-  }
-
-  enumerateDevices() {
-    return this.answer(() => this.cameras.map((c) => ({ kind: 'videoinput', deviceId: c.id })));
-  }
-}
-
-const withTorch = (): CameraSpec[] => [
-  { id: 'front', facing: 'user' },
-  { id: 'back', facing: 'environment', torch: true },
-];
-
-function fakePage() {
-  const page = Object.assign(new EventTarget(), { hidden: false });
-  return {
-    page,
-    setHidden(hidden: boolean) {
-      page.hidden = hidden;
-      page.dispatchEvent(new Event('visibilitychange'));
-    },
-  };
-}
 
 function setUp(cameras: CameraSpec[] = withTorch(), deps: WebTorchDeps = {}) {
   const phone = new FakePhone(cameras);
@@ -195,7 +42,9 @@ describe('order and coalescing', () => {
       await wait(1000);
       for (const on of requests) torch.request(on);
     } else {
-      // The first one goes out alone; the rest come while it is on its way.
+      // The camera open and dark; the first one goes out alone, the rest come while it is on its way.
+      void torch.whenReady!();
+      await wait(1000);
       for (const on of requests) {
         torch.request(on);
         await settle();
@@ -222,6 +71,38 @@ describe('order and coalescing', () => {
     expect(phone.lit).toBe(false);
     expect(phone.maxInFlight).toBe(1);
     expect(phone.opened).toEqual(['back']);
+  });
+
+  test.each([
+    ['switched off while the camera opens: nothing is sent', [true, false], [], false],
+    ['off and on again while it opens: one on', [true, false, true], [true], true],
+    ['a blink step behind the open goes straight to the newest phase', [true, false, true, false], [], false],
+  ])('%s', async (_name, requests, applied, lit) => {
+    const { phone, torch } = setUp();
+    phone.openLatency = 1500;
+    phone.latency = 300;
+    for (const on of requests) {
+      torch.request(on, requests.length > 3);
+      await wait(100);
+    }
+    await wait(3000);
+    expect(phone.applied).toEqual(applied);
+    expect(phone.lit).toBe(lit);
+  });
+
+  test('a camera slower than the wait: an off during the second wait sends nothing when it opens', async () => {
+    const { phone, torch } = setUp();
+    phone.openLatency = 2700;
+    phone.latency = 300;
+    // An engine start: dark, wait for the camera, then the light once it is ready or given up on.
+    torch.request(false);
+    void torch.whenReady!()!.then(() => torch.request(true));
+    await wait(2050);
+    torch.userAction();
+    torch.request(false);
+    await wait(3000);
+    expect(phone.applied).toEqual([]);
+    expect(phone.lit).toBe(false);
   });
 
   test('an off request with no camera open opens nothing', async () => {
@@ -594,5 +475,181 @@ describe('getting ready', () => {
     await wait(200);
     expect(answeredAfter).toBe(150);
     expect(phone.applied).toEqual([true]);
+  });
+});
+
+describe('a light still wanted comes back', () => {
+  test.each([
+    ['a camera taken, then busy at three opens', 3, 0, true],
+    ['a camera taken, then busy at eight opens', 8, 0, true],
+    ['a first command that never answers', 0, 1, false],
+  ])('steady light, %s: lit again, with one line in the log', async (_name, busyOpens, hangCommands, taken) => {
+    const { phone, torch } = setUp();
+    phone.hangCommands = hangCommands;
+    torch.request(true);
+    await wait(100);
+    phone.busyOpens = busyOpens;
+    if (taken) phone.tracks[0].end();
+    await wait(30_000);
+    expect(phone.lit).toBe(true);
+    expect(phone.live).toHaveLength(1);
+    const problems = log.filter((line) => !line.includes('taken away'));
+    expect(problems, log.join('\n')).toHaveLength(1);
+  });
+
+  test('an SOS whose camera was taken and found busy: its next lit step after the wait lights again', async () => {
+    const { phone, torch } = setUp();
+    const steps = (count: number, from: number) => Array.from({ length: count }, (_, i) => (from + i) % 2 === 0);
+    let at = 0;
+    const run = async (count: number) => {
+      for (const on of steps(count, at)) {
+        torch.request(on, true);
+        await wait(200);
+      }
+      at += count;
+    };
+    await run(4);
+    phone.busyOpens = 3;
+    phone.tracks[0].end();
+    const before = phone.applied.length;
+    await run(20);
+    expect(phone.applied.slice(before)).toContain(true);
+    expect(phone.live).toHaveLength(1);
+  });
+
+  test('the waits grow, 0.5 s, 1 s, 2 s, 4 s, then every 5 s', async () => {
+    const { phone, torch } = setUp();
+    torch.request(true);
+    await wait(100);
+    phone.busyOpens = 100;
+    const lost = Date.now();
+    phone.tracks[0].end();
+    await wait(23_000);
+    // The first reopen asks the remembered camera, then the back one.
+    const at = [...new Set(phone.askedAt.slice(1))];
+    // The first reopen at once, then the waits between one try and the next.
+    expect(at.map((t, i) => t - (at[i - 1] ?? lost))).toEqual([0, 500, 1000, 2000, 4000, 5000, 5000, 5000]);
+  });
+
+  test.each([
+    ['refused: not asked again until a touch', (phone: FakePhone) => ((phone.refuse = true), phone.tracks[0].end()), () => {}],
+    ['switched off meanwhile', (phone: FakePhone) => ((phone.busyOpens = 100), phone.tracks[0].end()), (torch: ReturnType<typeof createWebTorch>) => torch.request(false)],
+  ])('no tries when %s', async (_name, fault, then) => {
+    const { phone, torch } = setUp();
+    torch.request(true);
+    await wait(100);
+    fault(phone);
+    await wait(100);
+    then(torch);
+    const asked = phone.asked.length;
+    await wait(30_000);
+    expect(phone.asked).toHaveLength(asked);
+  });
+
+  test('no tries while the page is hidden; it asks as it shows again', async () => {
+    const { phone, torch, setHidden } = setUp();
+    torch.request(true);
+    await wait(100);
+    phone.busyOpens = 1;
+    phone.tracks[0].end();
+    await wait(100);
+    setHidden(true);
+    const asked = phone.asked.length;
+    await wait(30_000);
+    expect(phone.asked).toHaveLength(asked);
+    setHidden(false);
+    await wait(100);
+    expect(phone.lit).toBe(true);
+  });
+});
+
+/** Windows of the app in one browser: what one posts, the others hear in a task of their own. */
+function windowHub() {
+  const ears: ((event: { data: unknown }) => void)[][] = [];
+  return () => {
+    const mine: ((event: { data: unknown }) => void)[] = [];
+    ears.push(mine);
+    return {
+      postMessage: (data: unknown) => {
+        for (const other of ears) if (other !== mine) setTimeout(() => other.forEach((hear) => hear({ data: structuredClone(data) })), 0);
+      },
+      addEventListener: (_type: 'message', hear: (event: { data: unknown }) => void) => void mine.push(hear),
+    };
+  };
+}
+
+describe('two windows, one camera', () => {
+  /** Window a lit its torch, then window b opened and lit its own, on one camera only one can hold. */
+  async function bothLit(exclusive: 'steal' | 'busy') {
+    const phone = new FakePhone(withTorch());
+    phone.exclusive = exclusive;
+    phone.openLatency = 300;
+    phone.latency = 100;
+    const hub = windowHub();
+    const owners = new Map<FakeTrack, string>();
+    const open = (name: string) => {
+      const visibility = fakePage();
+      const cameras: CameraDevices = {
+        getUserMedia: (asked) =>
+          phone.getUserMedia(asked).then((stream) => (owners.set(stream.getVideoTracks()[0] as FakeTrack, name), stream)),
+        enumerateDevices: () => phone.enumerateDevices(),
+      };
+      return { torch: createWebTorch({ mediaDevices: cameras, document: visibility.page, channel: hub() }), ...visibility };
+    };
+    const a = open('a');
+    a.torch.request(true);
+    await wait(1000);
+    const b = open('b');
+    b.torch.request(true);
+    await wait(3000);
+    /** The window whose camera is open and lit; '' when none or both. */
+    const holder = () => {
+      const lit = phone.tracks.filter((t) => t.readyState === 'live' && t.lit);
+      return lit.length === 1 ? owners.get(lit[0]) : '';
+    };
+    return { phone, a, b, holder };
+  }
+
+  test.each(['steal', 'busy'] as const)('both want a steady light (a camera that a new open %ss): the newer holds it, no tug of war', async (exclusive) => {
+    const { phone, holder } = await bothLit(exclusive);
+    const asked = phone.asked.length;
+    await wait(30_000);
+    expect(phone.asked).toHaveLength(asked);
+    expect(phone.live).toHaveLength(1);
+    expect(holder()).toBe('b');
+  });
+
+  test('a touch takes the camera back; the other takes it again once the touched one is off', async () => {
+    const { a, holder } = await bothLit('busy');
+    a.torch.userAction();
+    a.torch.request(true);
+    await wait(3000);
+    expect(holder()).toBe('a');
+    // After its idle wait, the window switched off lets the camera go.
+    a.torch.userAction();
+    a.torch.request(false);
+    await wait(8000);
+    expect(holder()).toBe('b');
+  });
+
+  test('a hidden window leaves the camera to the visible one that wants the light', async () => {
+    const { b, holder } = await bothLit('busy');
+    b.setHidden(true);
+    await wait(3000);
+    expect(holder()).toBe('a');
+  });
+});
+
+describe('the early camera, when no light wants it', () => {
+  test('an off with no camera open closes it as it opens', async () => {
+    const stopped = vi.fn();
+    const track = { readyState: 'live', stop: stopped, addEventListener: () => {}, applyConstraints: async () => {} };
+    vi.stubGlobal('__glimmoraCamera', Promise.resolve({ getTracks: () => [track], getVideoTracks: () => [track] }));
+    const { torch, phone } = setUp();
+    torch.request(false);
+    await settle();
+    expect(stopped).toHaveBeenCalled();
+    expect(phone.asked).toEqual([]);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,8 +1,8 @@
 // The camera-flash LED in a browser, through the torch constraint of the camera's video track.
-import { takeEarlyCamera } from './earlyCamera';
+import { dropEarlyCamera, takeEarlyCamera } from './earlyCamera';
 import { debugLog, LOG } from './log';
 import type { PromptingTorch } from './torch';
-import { createTorchQueue } from './torchQueue';
+import { createTorchQueue, RETRY_MS } from './torchQueue';
 
 // The few parts of the camera API the torch uses, so that tests can hand in small fakes.
 export interface CameraTrack {
@@ -32,12 +32,24 @@ export interface PageVisibility {
   addEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
+/** What the app's windows tell each other about the one camera: who takes it, and who let it go. */
+export type CameraNews = { readonly kind: 'claim'; readonly id: string; readonly at: number } | { readonly kind: 'free'; readonly id: string };
+
+/** The app's other windows (a BroadcastChannel in the browser). */
+export interface WindowChannel {
+  postMessage(news: CameraNews): void;
+  addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
+}
+
 export interface WebTorchDeps {
   /** null: this browser has no camera API. */
   mediaDevices?: CameraDevices | null;
   document?: PageVisibility | null;
+  /** The app's other windows; none by default. */
+  channel?: WindowChannel | null;
   setTimeout?: (run: () => void, ms: number) => unknown;
   clearTimeout?: (timer: unknown) => void;
+  now?: () => number;
 }
 
 /** A camera call with no answer by then is taken as stuck. */
@@ -100,6 +112,9 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   const page = deps.document === undefined ? browserPage() : deps.document;
   const later = deps.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   const cancel = deps.clearTimeout ?? ((timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+  const now = deps.now ?? Date.now;
+  const windows = deps.channel ?? null;
+  const id = Math.random().toString(36).slice(2);
 
   let state: Link = CLOSED;
   /** The camera found to have the torch, tried first at every reopen. */
@@ -107,9 +122,21 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
   /** This phone leaves the LED on after an off constraint: closing the camera is the only off. */
   let offIgnored = false;
   let lastRequested = false;
-  /** A lost camera was reopened for a light still wanted; not again until the LED has lit or a new request comes. */
+  /** The last request was a step of a blink or SOS: the light is wanted, whichever its phase. */
+  let pattern = false;
+  /** A lost camera was reopened at once for a light still wanted; later losses wait RETRY_MS, until the LED has lit. */
   let reopenedAfterLoss = false;
+  let retries = 0;
+  let retryTimer: unknown;
+  /**
+   * Another window of the app holds the camera, and this one leaves it: the window touched or shown
+   * last wins, so that two windows never take it from each other in turn.
+   */
+  let heldElsewhere: string | undefined;
+  let touchedAt = now();
   let lastProblem = '';
+
+  const lightWanted = () => lastRequested || pattern;
 
   function problem(what: string, error?: unknown): void {
     const line = error === undefined ? what : `${what}: ${describe(error)}`;
@@ -145,13 +172,44 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     state.idle = undefined;
   }
 
-  /** Every change of state goes through here, so that no camera is left running once it is not the state. */
-  function moveTo(next: Link): void {
+  const holding = (link: Link) => link.kind === 'open' || link.kind === 'opening';
+
+  /**
+   * Every change of state goes through here, so that no camera is left running once it is not the
+   * state. A window that lets the camera go tells the others, unless it yields it to one of them.
+   */
+  function moveTo(next: Link, yielding = false): void {
     if (state.kind === 'open') {
       stopIdleTimer();
       stopAll(state.camera.stream);
     }
+    const wasHolding = holding(state);
     state = next;
+    if (wasHolding && !holding(next) && !yielding) windows?.postMessage({ kind: 'free', id });
+  }
+
+  function stopRetrying(): void {
+    if (retryTimer !== undefined) cancel(retryTimer);
+    retryTimer = undefined;
+  }
+
+  /** The LED was lost (or could not be had) while the light is wanted: ask again after the next wait. */
+  function retryLater(): void {
+    if (!lightWanted() || retryTimer !== undefined) return;
+    const wait = RETRY_MS[Math.min(retries, RETRY_MS.length - 1)];
+    retries++;
+    retryTimer = later(() => {
+      retryTimer = undefined;
+      if (state.kind === 'heldBack' && state.why === 'failed') release();
+      comeBack();
+    }, wait);
+  }
+
+  /** Brings back a light still wanted where no camera is open: a steady light sends no request of its own. */
+  function comeBack(): void {
+    if (!lightWanted() || page?.hidden || heldElsewhere !== undefined) return;
+    // A blink or SOS reopens the camera at its next lit step.
+    if (lastRequested && state.kind === 'closed' && !queue.busy) queue.push(true);
   }
 
   /** The open camera, while its track still runs. */
@@ -167,7 +225,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
       problem('this browser has no camera API');
     }
     // A hidden page gets the camera when it shows again (see the visibility listener).
-    return state.kind === 'noTorch' || state.kind === 'heldBack' || page?.hidden ? null : devices;
+    return state.kind === 'noTorch' || state.kind === 'heldBack' || page?.hidden || heldElsewhere !== undefined ? null : devices;
   }
 
   /** Whether the track offers the torch, reading its capabilities again while they name none yet. */
@@ -226,6 +284,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     // open() asks current() only after its first await, when `attempt` is set.
     const attempt: Opening = { kind: 'opening', done: open(cameras, () => state === attempt), overdue: false };
     moveTo(attempt);
+    windows?.postMessage({ kind: 'claim', id, at: touchedAt });
     return attempt;
   }
 
@@ -247,11 +306,11 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
         if (state !== link) return;
         problem('the camera was taken away');
         release();
-        // A steady light sends no next request that would reopen it: ask once for the light still wanted.
-        if (lastRequested && !page?.hidden && !reopenedAfterLoss) {
-          reopenedAfterLoss = true;
-          queue.push(true);
-        }
+        if (page?.hidden || heldElsewhere !== undefined) return;
+        if (reopenedAfterLoss) return retryLater();
+        // A steady light sends no next request that would reopen it: ask at once for the light still wanted.
+        reopenedAfterLoss = true;
+        if (lastRequested) queue.push(true);
       });
       // Some phones bring a muted camera back with the LED dark: command it again. A mute alone changes nothing.
       found.track.addEventListener('unmute', () => {
@@ -272,6 +331,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
       } else {
         moveTo({ kind: 'heldBack', why: 'failed' });
         problem('camera did not open', error);
+        retryLater();
       }
     }
   }
@@ -290,6 +350,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
       if (error instanceof Stuck) {
         problem('the torch did not answer; camera released', error);
         release();
+        retryLater();
         return;
       }
       // Closing the camera is the one sure way to put the LED out.
@@ -299,7 +360,11 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     if (state !== link) return;
     link.lit = on;
     lastProblem = '';
-    if (on) reopenedAfterLoss = false;
+    if (on) {
+      reopenedAfterLoss = false;
+      retries = 0;
+      stopRetrying();
+    }
     if (!on && link.camera.track.getSettings?.().torch === true) {
       offIgnored = true;
       problem('the torch stays lit after an off request; closing the camera to put it out');
@@ -307,11 +372,16 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     }
   }
 
-  async function step(on: boolean): Promise<void> {
+  async function step(on: boolean, newer: () => boolean): Promise<void> {
     if (state.kind === 'open' && !live()) release();
     if (state.kind !== 'open') {
-      // An off request with no camera open has nothing to put out.
-      const cameras = on ? openable() : null;
+      if (!on) {
+        // An off request with no camera open has nothing to put out; a camera the page asked for
+        // early, and that no light now wants, is given back.
+        dropEarlyCamera();
+        return;
+      }
+      const cameras = openable();
       if (!cameras) return;
       const attempt = state.kind === 'opening' ? state : startOpening(cameras);
       try {
@@ -321,6 +391,8 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
         problem('the camera is slow to open', error);
         return;
       }
+      // The user asked for another state while the camera opened: the LED goes straight to that one.
+      if (newer()) return;
     }
     await setLed(on);
   }
@@ -347,18 +419,50 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
 
   page?.addEventListener('visibilitychange', () => {
     if (page.hidden) {
+      stopRetrying();
       if (!queue.busy && state.kind === 'open' && !state.lit) release();
+      // A visible window that wants the light may take the camera from this one now.
+      else if (holding(state)) windows?.postMessage({ kind: 'free', id });
       return;
     }
+    // Shown again: as a touch, the window in front is the one that holds the camera.
+    touchedAt = now();
+    heldElsewhere = undefined;
+    retries = 0;
     if (state.kind === 'heldBack' && state.why === 'failed') release();
     // The light may have been asked for while the page was hidden.
     if (lastRequested && state.kind !== 'open' && !queue.busy) queue.push(true);
+    else if (state.kind === 'open' && lightWanted()) windows?.postMessage({ kind: 'claim', id, at: touchedAt });
+  });
+
+  windows?.addEventListener('message', ({ data }) => {
+    if (!isNews(data) || data.id === id) return;
+    if (data.kind === 'free') {
+      if (heldElsewhere !== data.id) return;
+      heldElsewhere = undefined;
+      return comeBack();
+    }
+    const mine = !page?.hidden && lightWanted() && (touchedAt > data.at || (touchedAt === data.at && id > data.id));
+    if (mine) {
+      // This window was touched later: it keeps the camera, and says so.
+      windows.postMessage({ kind: 'claim', id, at: touchedAt });
+      return;
+    }
+    heldElsewhere = data.id;
+    stopRetrying();
+    if (holding(state)) moveTo(CLOSED, true);
   });
 
   return {
-    request(on, phase) {
+    request(on, phase = false) {
       reopenedAfterLoss = false;
+      if (!on && !phase) {
+        // No light is wanted any more: nothing to bring back.
+        retries = 0;
+        stopRetrying();
+      }
       lastRequested = on;
+      pattern = phase;
       stopIdleTimer();
       queue.push(on, phase);
     },
@@ -372,6 +476,9 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     answered: () => within(queue.answered()).catch(() => {}),
     userAction() {
       lastProblem = '';
+      touchedAt = now();
+      heldElsewhere = undefined;
+      retries = 0;
       // A touch lifts a hold, and abandons an open that outlasted its deadline: the touch's own request asks afresh.
       if (state.kind === 'heldBack' || (state.kind === 'opening' && state.overdue)) release();
     },
@@ -385,6 +492,17 @@ function browserCameras(): CameraDevices | null {
 
 function browserPage(): PageVisibility | null {
   return typeof document === 'undefined' ? null : document;
+}
+
+/** The app's other windows in this browser, where it can reach them. */
+export function browserChannel(): WindowChannel | null {
+  return typeof BroadcastChannel === 'undefined' ? null : (new BroadcastChannel('glimmora-camera'));
+}
+
+function isNews(data: unknown): data is CameraNews {
+  if (typeof data !== 'object' || data === null) return false;
+  const news = data as Partial<Record<string, unknown>>;
+  return typeof news.id === 'string' && (news.kind === 'free' || (news.kind === 'claim' && typeof news.at === 'number'));
 }
 
 /**

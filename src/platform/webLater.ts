@@ -6,13 +6,13 @@ import { createWebOrientation } from './orientation';
 import { createPreferenceStore, webChanges, webPreferences } from './preferences';
 import { registerServiceWorker } from './serviceWorker';
 import { createWebStatusBar } from './statusbar';
-import { createWebTorch } from './torchWeb';
+import { browserChannel, createWebTorch } from './torchWeb';
 
 export type LaterServices = ReturnType<typeof createLaterServices>;
 
 export function createLaterServices() {
   return {
-    torch: createWebTorch(),
+    torch: createWebTorch({ channel: browserChannel() }),
     statusBar: createWebStatusBar(),
     preferences: createPreferenceStore(webPreferences(), webChanges),
     keepAwake: createWebKeepAwake(),

@@ -21,6 +21,13 @@ export interface FakeCameraOptions {
   capsEmptyMs?: number;
   /** The torch capability given as a list of booleans, `[false, true]`, not as `true`. */
   torchAsList?: boolean;
+  /** How many of the first torch commands never answer (default 0). */
+  hangCommands?: number;
+  /**
+   * One camera for every page of the browser: a page that opens it takes it from the others
+   * (`steal`: their tracks end), or is refused while another holds it (`busy`).
+   */
+  shared?: 'none' | 'steal' | 'busy';
 }
 
 export interface TorchEntry {
@@ -41,18 +48,44 @@ interface FakeCameraRecord extends CameraStats {
   endTrack(): void;
   /** Mutes or unmutes the newest track, as a call or the control centre does. */
   muteTrack(muted: boolean): void;
+  /** How many of the next opens fail as a camera busy in another app does. */
+  busyOpens: number;
+  /** Whether this page's newest track is live. */
+  readonly holding: boolean;
 }
 
 type FakeCameraWindow = Window & { __fakeCamera?: FakeCameraRecord };
 
 /** Runs inside the page before any of its scripts, so it must not reach for anything outside itself. */
-export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, constraints, noApi, capsEmptyMs, torchAsList }: Required<FakeCameraOptions>): void {
+export function fakeCameraInPage(options: Required<FakeCameraOptions>): void {
+  const { torch, refuse, delayMs, openMs, commandMs, constraints, noApi, capsEmptyMs, torchAsList, shared } = options;
+  let { hangCommands } = options;
   if (noApi) {
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
     return;
   }
-  let newest: { end(): void; mute(muted: boolean): void } | undefined;
-  const record: FakeCameraRecord = { log: [], opens: 0, stops: 0, refuse, endTrack: () => newest?.end(), muteTrack: (muted) => newest?.mute(muted) };
+  let newest: { end(): void; mute(muted: boolean): void; readyState: string } | undefined;
+  const record: FakeCameraRecord = {
+    log: [],
+    opens: 0,
+    stops: 0,
+    refuse,
+    busyOpens: 0,
+    endTrack: () => newest?.end(),
+    muteTrack: (muted) => newest?.mute(muted),
+    get holding() {
+      return newest?.readyState === 'live';
+    },
+  };
+  // The other pages that hold the shared camera now.
+  const pages = shared === 'none' ? undefined : new BroadcastChannel('fake-camera');
+  const holders = new Set<string>();
+  const me = Math.random().toString(36).slice(2);
+  pages?.addEventListener('message', ({ data }: MessageEvent<{ page: string; holds: boolean }>) => {
+    if (data.holds) holders.add(data.page);
+    else holders.delete(data.page);
+    if (data.holds && shared === 'steal') newest?.end();
+  });
   (window as FakeCameraWindow).__fakeCamera = record;
   const deviceId = 'fake-back-camera';
   const answer = <T>(value: () => T, ms = delayMs): Promise<T> =>
@@ -81,7 +114,7 @@ export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, co
       getSettings: () => ({ deviceId, facingMode: 'environment', ...(torch ? { torch: lit } : {}) }),
       getConstraints: () => ({}),
       applyConstraints: (asked?: { advanced?: { torch?: boolean }[] }) => {
-        if (constraints === 'hang') return new Promise<void>(() => {});
+        if (constraints === 'hang' || hangCommands-- > 0) return new Promise<void>(() => {});
         return answer(() => {
           if (constraints === 'reject') throw new DOMException('torch not settable', 'OverconstrainedError');
           const on = asked?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
@@ -98,6 +131,7 @@ export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, co
         // Closing the camera puts the LED out, as on a phone.
         if (lit) record.log.push({ on: false, t: performance.now() });
         lit = false;
+        pages?.postMessage({ page: me, holds: false });
       },
       end: () => {
         track.stop();
@@ -122,8 +156,13 @@ export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, co
     answer(() => {
       if (record.refuse) throw new DOMException('Permission denied', 'NotAllowedError');
       if (!constraints?.video) throw new TypeError('only video is faked');
+      if (record.busyOpens > 0 || (shared === 'busy' && holders.size > 0)) {
+        record.busyOpens = Math.max(0, record.busyOpens - 1);
+        throw new DOMException('Could not start video source', 'NotReadableError');
+      }
       record.opens++;
       const track = makeTrack();
+      pages?.postMessage({ page: me, holds: true });
       return { id: `fake-stream-${record.opens}`, active: true, getTracks: () => [track], getVideoTracks: () => [track], getAudioTracks: () => [] };
     }, openMs);
   const enumerateDevices = () =>
@@ -146,6 +185,8 @@ export function fakeCameraOptions(opts: FakeCameraOptions = {}): Required<FakeCa
     noApi: opts.noApi ?? false,
     capsEmptyMs: opts.capsEmptyMs ?? 0,
     torchAsList: opts.torchAsList ?? false,
+    hangCommands: opts.hangCommands ?? 0,
+    shared: opts.shared ?? 'none',
   };
 }
 
@@ -185,4 +226,14 @@ export async function muteTrack(page: Page): Promise<void> {
 /** The newest track is unmuted: its LED stays dark until commanded again. */
 export async function unmuteTrack(page: Page): Promise<void> {
   await page.evaluate(() => (window as FakeCameraWindow).__fakeCamera?.muteTrack(false));
+}
+
+/** The next `count` opens fail as a camera busy in another app does. */
+export async function busyCamera(page: Page, count: number): Promise<void> {
+  await page.evaluate((n) => void ((window as FakeCameraWindow).__fakeCamera!.busyOpens = n), count);
+}
+
+/** Whether this page's newest camera track is live. */
+export async function holdsCamera(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as FakeCameraWindow).__fakeCamera?.holding ?? false);
 }

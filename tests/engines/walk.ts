@@ -189,6 +189,28 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: 'torch' | 'noTorc
       });
     }, WALK_MS);
 
+    test('a slow camera: an off during its open stays off; a lost camera, busy at the first reopens, comes back for SOS', async () => {
+      const stats = (tab: EngineTab) => tab.run(() => (window as { __fakeCamera?: { opens: number; stops: number } }).__fakeCamera!);
+      await withApp({ fakeCamera: { openMs: 1500, commandMs: 300 } }, async (tab) => {
+        await clickNamed(tab, '[role="switch"]', 'Torch');
+        // Opened, then given back once dark: nothing was lit meanwhile.
+        await waitFor(tab, 'the camera opened and closed', () => (window as { __fakeCamera?: { stops: number } }).__fakeCamera!.stops > 0);
+        expect((await probeRecord(tab)).led.filter((entry) => entry.on)).toEqual([]);
+        expect(await stats(tab)).toMatchObject({ opens: 1 });
+
+        await clickNamed(tab, 'button', 'SOS');
+        await expect.poll(() => ledOn(tab), { timeout: 5000 }).toBe(true);
+        const lost = await tab.run(() => {
+          const camera = (window as { __fakeCamera?: { busyOpens: number; endTrack(): void } }).__fakeCamera!;
+          camera.busyOpens = 2;
+          camera.endTrack();
+          return performance.now();
+        });
+        await waitFor(tab, 'the LED lit again', (since: number) => (window as { __fakeCamera?: { log: { on: boolean; t: number }[] } }).__fakeCamera!.log.some((e) => e.on && e.t > since), lost);
+        await clickNamed(tab, 'button', 'SOS');
+      });
+    }, WALK_MS);
+
     if (ownCamera === 'noTorch') {
       test.each([
         ['the light at start', {}, undefined],

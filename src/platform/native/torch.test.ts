@@ -162,6 +162,25 @@ describe('a flash that fails', () => {
     expect(torchLines()).toEqual(['torch: Error: camera in use', 'torch: Error: camera in use']);
   });
 
+  test.each([
+    ['still wanted: asked again after 0.5 s, then 1 s, and lit', false, ['on', 'on', 'on'], true],
+    ['switched off meanwhile: not asked again', true, ['on'], false],
+  ])('a steady light the flash refused twice (busy elsewhere), %s', async (_name, offMeanwhile, calls, lit) => {
+    let busy = 2;
+    const asked: string[] = [];
+    const answer = (on: boolean) => () => (asked.push(on ? 'on' : 'off'), on && busy-- > 0 ? { value: false } : { value: true });
+    const torch = createNativeTorch(recordingPlugin<CapacitorFlashPlugin>({ switchOn: answer(true), switchOff: answer(false) }));
+    torch.request(true);
+    await wait(0);
+    if (offMeanwhile) torch.request(false);
+    await wait(499);
+    expect(asked.filter((a) => a === 'on')).toHaveLength(1);
+    await wait(10_000);
+    expect(asked.filter((a) => a === 'on')).toEqual(calls);
+    expect(asked.at(-1)).toBe(lit ? 'on' : 'off');
+    expect(torchLines()).toHaveLength(1);
+  });
+
   test('a plugin that is not there: requests never throw, and the failure is logged', async () => {
     const torch = createNativeTorch({} as FlashPlugin);
     expect(() => torch.request(true)).not.toThrow();

@@ -2,7 +2,7 @@
 import type { CapacitorFlashPlugin } from '@capgo/capacitor-flash';
 import { debugLog, LOG } from '../log';
 import type { TorchService } from '../torch';
-import { createTorchQueue } from '../torchQueue';
+import { createTorchQueue, RETRY_MS } from '../torchQueue';
 
 export type FlashPlugin = Pick<CapacitorFlashPlugin, 'switchOn' | 'switchOff'>;
 
@@ -12,6 +12,14 @@ export function createNativeTorch(flash: FlashPlugin): TorchService {
   const problems = new Set<string>();
   /** What the LED was last set to; unknown until the plugin first answers, and after a failure. */
   let lit: boolean | undefined;
+  /** The newest request was a steady light: a refused one is asked again after RETRY_MS. */
+  let steady = false;
+  let retries = 0;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const stopRetrying = () => {
+    clearTimeout(retry);
+    retry = undefined;
+  };
   const queue = createTorchQueue({
     lit: () => lit,
     async run(on) {
@@ -24,8 +32,16 @@ export function createNativeTorch(flash: FlashPlugin): TorchService {
       }
       problems.clear();
       lit = on;
+      retries = 0;
     },
     failed(error) {
+      // The flash busy in another app: a steady light still wanted is asked for again.
+      if (steady && retry === undefined) {
+        retry = setTimeout(() => {
+          retry = undefined;
+          if (steady) queue.push(true);
+        }, RETRY_MS[Math.min(retries++, RETRY_MS.length - 1)]);
+      }
       const line = String(error);
       if (problems.has(line)) return;
       problems.add(line);
@@ -33,5 +49,15 @@ export function createNativeTorch(flash: FlashPlugin): TorchService {
     },
   });
   // The flash plugin is ready at once: there is no camera to open first.
-  return { request: (on, phase) => queue.push(on, phase), answered: () => queue.answered() };
+  return {
+    request(on, phase = false) {
+      steady = on && !phase;
+      if (!steady) {
+        stopRetrying();
+        retries = 0;
+      }
+      queue.push(on, phase);
+    },
+    answered: () => queue.answered(),
+  };
 }
