@@ -1,11 +1,14 @@
 // Shared set-up for the browser tests: the fake camera, a controllable clock and the debug log.
 import { expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { AFTER_CLOSE_MS } from '../../src/ui/modal';
+import { recordCamerasInPage } from './cameraRecord';
 import { installFakeCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
 import { installFakeWakeLock, type FakeWakeLockOptions } from './fakeWakeLock';
 
 export interface OpenOptions {
   camera?: FakeCameraOptions;
+  /** The engine's own capture devices instead of the fake camera, with what the page opened recorded (`camerasOpened`). */
+  ownCamera?: boolean;
   wakeLock?: FakeWakeLockOptions;
   /** Install Playwright's fake clock, so that blink and SOS timings are exact. */
   clock?: boolean;
@@ -25,7 +28,8 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'debug') debug.push(message.text());
   });
-  await installFakeCamera(page, options.camera);
+  if (options.ownCamera) await page.addInitScript(recordCamerasInPage);
+  else await installFakeCamera(page, options.camera);
   await installFakeWakeLock(page, options.wakeLock);
   if (options.stored) await seedPreferences(page, options.stored);
   if (options.recordLaunches) await recordLaunches(page);

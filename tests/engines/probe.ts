@@ -3,12 +3,13 @@
 // rather than a driver's init script, so that a driver with no way to run code before the page (the
 // WebKit one) sees the start too; the page's policy allows it as its own origin's.
 import { recordLaunchesInPage, seedInPage, type Launch, type StoredValue } from '../e2e/app';
+import { recordCamerasInPage } from '../e2e/cameraRecord';
 import { fakeCameraInPage, fakeCameraOptions, type FakeCameraOptions } from '../e2e/fakeCamera';
 
 export const PROBE_PATH = '/__probe.js';
 
 export interface ProbeOptions {
-  /** The test's stand-in camera, or undefined to use the engine's own and record its torch commands. */
+  /** The test's stand-in camera, or undefined to use the engine's own and record its torch commands and what was opened. */
   fakeCamera?: FakeCameraOptions;
   /** Preference entries an earlier run left, written at the first load of each tab. */
   stored?: Record<string, StoredValue>;
@@ -50,7 +51,7 @@ function probeInPage(): void {
 /** The probe's source for these options: the tests' own stand-ins where they serve, then the recorder. */
 export function probeSource({ fakeCamera, stored = {} }: ProbeOptions): string {
   return [
-    fakeCamera ? `(${fakeCameraInPage.toString()})(${JSON.stringify(fakeCameraOptions(fakeCamera))});` : '',
+    fakeCamera ? `(${fakeCameraInPage.toString()})(${JSON.stringify(fakeCameraOptions(fakeCamera))});` : `(${recordCamerasInPage.toString()})();`,
     `(${seedInPage.toString()})(${JSON.stringify({ seed: stored, texts: {} })});`,
     `(${recordLaunchesInPage.toString()})();`,
     `(${probeInPage.toString()})();`,

@@ -26,9 +26,13 @@ export async function launchPuppeteer(browser: 'firefox' | 'chrome', executableP
     headless: true,
     // No sandbox: CI runs as root, where Chromium refuses one (as under Playwright).
     args: browser === 'chrome' ? ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'] : [],
-    // The page's own camera stand-in answers; a real prompt would hang the walk.
+    // Gecko's own fake camera (no torch) where the page's stand-in does not answer; a real prompt would hang the walk.
     // Scrollbars over the page, as on a phone, rather than a desktop's beside it.
-    extraPrefsFirefox: { 'media.navigator.permission.disabled': true, 'widget.gtk.overlay-scrollbars.enabled': true },
+    extraPrefsFirefox: {
+      'media.navigator.permission.disabled': true,
+      'media.navigator.streams.fake': true,
+      'widget.gtk.overlay-scrollbars.enabled': true,
+    },
   });
   const version = (await instance.version()).replace(/^[^/]*\//, '');
   return {

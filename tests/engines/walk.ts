@@ -1,9 +1,11 @@
 // The walk through the app that runs in each engine beside Chromium: the main paths of every
 // screen, the faults a phone's browser meets, and the layout compared with Chromium's.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { LOG } from '../../src/platform/log';
 import { link_app_store } from '../../src/settings/links';
 import { AFTER_CLOSE_MS } from '../../src/ui/modal';
 import { formatDateText } from '../../src/store/dateText';
+import { camerasOpenedInPage, NO_TORCH_LINE } from '../e2e/cameraRecord';
 import { FIRST_FRAME_SIZES } from '../e2e/layout';
 import { ownPort, serveBuild, type OwnServer } from '../e2e/ownServer';
 import type { Engine, EngineSession, EngineTab, Size } from './driver';
@@ -70,7 +72,11 @@ function serveWalk(port: number, walk: Pick<Walk, 'probe' | 'fault' | 'slow' | '
   });
 }
 
-export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void {
+/**
+ * The engine's own camera: one with a torch is the walk's (its commands recorded); one without
+ * leaves the walk to the tests' stand-in, and a few starts of the light run on it.
+ */
+export function walkIn(lane: Lane, { ownCamera }: { ownCamera: 'torch' | 'noTorch' }): void {
   const missing = lane.missing();
   const required = Boolean(process.env.CI);
   if (missing.length > 0 && !required) {
@@ -82,6 +88,7 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
   describe(lane.name, () => {
     const portBase = ownPort(30 + (lane.name === 'WebKit' ? 0 : 10));
     const walk: Walk = { probe: {}, fault: undefined } as Walk;
+    const camera: ProbeOptions = ownCamera === 'torch' ? {} : { fakeCamera: {} };
     let reference: Engine;
 
     beforeAll(async () => {
@@ -101,7 +108,7 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
       body: (tab: EngineTab, session: EngineSession) => Promise<void>,
       { engine = walk.engine, url = walk.server.url, size = SIZE, fault = undefined as Walk['fault'], slow = undefined as Walk['slow'], started = true } = {},
     ): Promise<void> {
-      walk.probe = { ...(ownCamera ? {} : { fakeCamera: {} }), ...probe };
+      walk.probe = { ...camera, ...probe };
       walk.fault = fault;
       walk.slow = slow;
       walk.noWorker = Boolean(fault || slow);
@@ -204,6 +211,33 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
       });
     }, WALK_MS);
 
+    if (ownCamera === 'noTorch') {
+      test.each([
+        ['the light at start', {}, undefined],
+        ['the switch', TORCH_OFF, (tab: EngineTab) => clickNamed(tab, '[role="switch"]', 'Torch')],
+        ['SOS', TORCH_OFF, (tab: EngineTab) => clickNamed(tab, 'button', 'SOS')],
+      ])('%s on the engine\'s own camera, which has no torch: the drawn light, the camera closed, one line, one ask', async (_name, stored, start) => {
+        // No stand-in: the engine's own camera answers.
+        await withApp({ fakeCamera: undefined, stored }, async (tab) => {
+          await start?.(tab);
+          await waitFor(tab, 'the drawn light', () => {
+            const style = getComputedStyle(document.querySelector('[data-part="light"]')!);
+            return style.opacity === '1' && style.visibility === 'visible';
+          });
+          await expect.poll(() => tab.run(camerasOpenedInPage)).toEqual({ asked: 1, tracks: ['ended'] });
+          const torchLines = async () => (await probeRecord(tab)).debug.filter((line) => line.startsWith(LOG.torchLine));
+          await expect.poll(torchLines).toEqual([NO_TORCH_LINE]);
+
+          // Off and on again, by the switch: the camera is not asked for again, nor the line repeated.
+          await clickNamed(tab, '[role="switch"]', 'Torch');
+          await clickNamed(tab, '[role="switch"]', 'Torch');
+          await expect.poll(async () => (await homeState(tab)).lit).toBe(true);
+          expect(await tab.run(camerasOpenedInPage)).toEqual({ asked: 1, tracks: ['ended'] });
+          expect(await torchLines()).toHaveLength(1);
+        });
+      }, WALK_MS);
+    }
+
     test('settings: the light palette is kept over a reload; the privacy page opens and Back closes it', async () => {
       await withApp({}, async (tab) => {
         await openSettings(tab);
@@ -271,7 +305,7 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: boolean }): void 
       // Without a worker, every request counted is the page's own.
       const server = await serveWalk(portBase + offset, own, assets);
       try {
-        own.probe = walk.probe = { ...(ownCamera ? {} : { fakeCamera: {} }), stored: SHEET_DUE() };
+        own.probe = walk.probe = { ...camera, stored: SHEET_DUE() };
         await withApp(walk.probe, async (tab) => {
           await waitFor(tab, 'the rating sheet', () => document.querySelector('dialog.rating-sheet')?.hasAttribute('open'));
           await clickNamed(tab, 'dialog.rating-sheet button', 'Later');
