@@ -212,8 +212,7 @@ describe('finding the torch', () => {
       { id: 'front', facing: 'user' },
     ]);
     torch.request(true);
-    // Each camera without a torch is read again for half a second.
-    await wait(1100);
+    await wait(100);
     expect(phone.opened).toEqual(['main', 'front', 'tele']);
     expect(phone.live.map((t) => t.spec.id)).toEqual(['tele']);
     expect(phone.lit).toBe(true);
@@ -232,10 +231,10 @@ describe('finding the torch', () => {
     ['a laptop webcam', [{ id: 'webcam', facing: 'user' }], 1],
     ['a phone without a flash', [{ id: 'back', facing: 'environment' }, { id: 'front', facing: 'user' }], 2],
     ['no camera at all', [], 0],
-  ] as [string, CameraSpec[], number][])('%s: the camera is closed and never opened again', async (_name, cameras, opened) => {
+  ] as [string, CameraSpec[], number][])('%s: the camera is closed at once and never opened again', async (_name, cameras, opened) => {
     const { phone, torch } = setUp(cameras);
     torch.request(true);
-    await wait(100 + opened * 500);
+    await wait(100);
     expect(phone.opened).toHaveLength(opened);
     expect(phone.live).toHaveLength(0);
     const asked = phone.asked.length;
@@ -440,17 +439,17 @@ describe('releasing the camera', () => {
 
 describe('getting ready', () => {
   test.each([
-    ['a camera with a torch: opened dark, and ready once open', withTorch(), 800, false, true, 1, 800],
-    ['a refused camera: nothing left to wait for', withTorch(), 800, true, false, 0, 800],
-    // Its capabilities are read again for half a second in case they come late.
-    ['a phone without a torch: nothing left to wait for', [{ id: 'back', facing: 'environment' }] as CameraSpec[], 800, false, false, 0, 1300],
-    ['a camera that never opens: given up on after 2 s', withTorch(), 3_600_000, false, false, 0, 2000],
-  ])('%s', async (_name, cameras, openLatency, refuse, ready, live, by) => {
+    ['a camera with a torch: opened dark, and ready once open', withTorch(), 800, false, true, 1],
+    ['a refused camera: nothing left to wait for', withTorch(), 800, true, false, 0],
+    ['a phone without a torch: nothing left to wait for', [{ id: 'back', facing: 'environment' }] as CameraSpec[], 800, false, false, 0],
+    ['a camera that never opens: given up on after 2 s', withTorch(), 3_600_000, false, false, 0],
+  ])('%s', async (_name, cameras, openLatency, refuse, ready, live) => {
     const { phone, torch } = setUp(cameras);
     phone.openLatency = openLatency;
     phone.refuse = refuse;
     let settled: boolean | undefined;
     void torch.whenReady!()!.then((answer) => (settled = answer));
+    const by = Math.min(openLatency, 2000);
     await wait(by - 1);
     expect(settled).toBeUndefined();
     await wait(1);

@@ -512,8 +512,11 @@ function isNews(data: unknown): data is CameraNews {
 function torchCapability(track: CameraTrack): boolean | undefined {
   try {
     if (!track.getCapabilities) return false;
-    const torch = track.getCapabilities().torch;
-    if (torch === undefined) return undefined;
+    const capabilities = track.getCapabilities();
+    const torch = capabilities.torch;
+    // Only a camera that answers nothing at all may still be getting ready; one that names its other
+    // capabilities and no torch has none.
+    if (torch === undefined) return Object.keys(capabilities).length === 0 ? undefined : false;
     return torch === true || (Array.isArray(torch) && torch.includes(true));
   } catch {
     return false;
