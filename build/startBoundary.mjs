@@ -48,6 +48,7 @@ export const START_MODULES = [
   // The web services chunk.
   'src/platform/webLater.ts',
   'src/platform/backkey.ts',
+  'src/platform/camera.ts',
   'src/platform/earlyCamera.ts',
   'src/platform/keepawake.ts',
   'src/platform/orientation.ts',

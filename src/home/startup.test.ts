@@ -24,7 +24,8 @@ import { LOG } from '../platform/log';
 import { later, standIn } from '../platform/later';
 import { PREFERENCE_CALLS } from '../platform/index';
 import { createLazyTorch, type PromptingTorch } from '../platform/torch';
-import { createWebTorch, type CameraDevices, type CameraTrack } from '../platform/torchWeb';
+import type { CameraDevices, CameraTrack } from '../platform/camera';
+import { createWebTorch } from '../platform/torchWeb';
 import { chiusuraFoglio, layoutRidotto, PIU_TARDI, segnaMostrato } from '../rating/rating';
 
 const START = new Date(2026, 5, 1, 10, 0, 0);

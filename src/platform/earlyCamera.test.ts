@@ -3,7 +3,8 @@ import { Magazzino } from '../store/Magazzino';
 import { captureDebug, settle } from '../testing/settle';
 import { askEarlyCamera, takeEarlyCamera, type EarlyWindow } from './earlyCamera';
 import { createPreferenceStore, webPreferences } from './preferences';
-import { createWebTorch, type CameraStream } from './torchWeb';
+import type { CameraStream } from './camera';
+import { createWebTorch } from './torchWeb';
 
 /** A camera stream whose one track has the torch, and what was done to it. */
 function fakeStream() {

@@ -2,7 +2,7 @@
 // camera takes 300 to 800 ms to open, and on a phone's network the app's code comes about as late:
 // asked for when the code has come, the light waited for both in turn. The web torch takes the
 // pending camera over at its first open instead of asking again.
-import type { CameraStream } from './torchWeb';
+import { stopAll, type CameraStream } from './camera';
 
 /** The few parts of the window the early request reads, so that tests can hand in small fakes. */
 export interface EarlyWindow {
@@ -61,10 +61,6 @@ export function askEarlyCamera(win: EarlyWindow): void {
   win.addEventListener('pagehide', giveUp);
   win.document.addEventListener('visibilitychange', () => win.document.hidden && giveUp());
   setTimeout(giveUp, UNTAKEN_MS);
-}
-
-function stopAll(stream: CameraStream): void {
-  for (const track of stream.getTracks()) track.stop();
 }
 
 /** The early camera closed, when no light wants it (it is closed as soon as it opens). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createWebTorch, type CameraDevices, type WebTorchDeps } from './torchWeb';
+import type { CameraDevices } from './camera';
+import { createWebTorch, type WebTorchDeps } from './torchWeb';
 import { fakePage, FakePhone, withTorch, type CameraSpec, type FakeTrack } from '../testing/fakePhone';
 import { captureDebug } from '../testing/settle';
 

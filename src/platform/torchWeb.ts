@@ -1,31 +1,9 @@
 // The camera-flash LED in a browser, through the torch constraint of the camera's video track.
+import { stopAll, type CameraChoice, type CameraDevices, type CameraStream, type CameraTrack } from './camera';
 import { dropEarlyCamera, takeEarlyCamera } from './earlyCamera';
 import { debugLog, LOG } from './log';
 import type { PromptingTorch } from './torch';
 import { createTorchQueue, RETRY_MS } from './torchQueue';
-
-// The few parts of the camera API the torch uses, so that tests can hand in small fakes.
-export interface CameraTrack {
-  readonly readyState: string;
-  /** The torch as one boolean, or as a list of the states it can take (`[false, true]`). */
-  getCapabilities?(): MediaTrackCapabilities & { torch?: boolean | boolean[] };
-  getSettings?(): MediaTrackSettings;
-  applyConstraints(constraints: MediaTrackConstraints & { advanced: (MediaTrackConstraintSet & { torch: boolean })[] }): Promise<void>;
-  stop(): void;
-  addEventListener(type: 'ended' | 'mute' | 'unmute', listener: () => void): void;
-}
-
-export interface CameraStream {
-  getTracks(): CameraTrack[];
-  getVideoTracks(): CameraTrack[];
-}
-
-export type CameraChoice = { facingMode: 'environment' } | { deviceId: { exact: string } };
-
-export interface CameraDevices {
-  getUserMedia(constraints: { video: CameraChoice }): Promise<CameraStream>;
-  enumerateDevices(): Promise<{ kind: string; deviceId: string }[]>;
-}
 
 export interface PageVisibility {
   readonly hidden: boolean;
@@ -520,16 +498,6 @@ function torchCapability(track: CameraTrack): boolean | undefined {
     return torch === true || (Array.isArray(torch) && torch.includes(true));
   } catch {
     return false;
-  }
-}
-
-function stopAll(stream: CameraStream): void {
-  for (const track of stream.getTracks()) {
-    try {
-      track.stop();
-    } catch {
-      // already gone
-    }
   }
 }
 

@@ -1,6 +1,6 @@
 // A phone's cameras for the web torch's unit tests, on fake timers: latency, refusal, a hanging or
 // busy camera, a torch that ignores an off, capabilities that come late, one camera shared by windows.
-import type { CameraChoice, CameraDevices, CameraStream } from '../platform/torchWeb';
+import type { CameraChoice, CameraDevices, CameraStream } from '../platform/camera';
 
 export interface CameraSpec {
   id: string;
