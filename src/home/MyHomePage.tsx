@@ -12,6 +12,7 @@ import type { Controllo } from './annunci';
 import type { HomeSpeech } from './HomeSpeech';
 import { Light } from './Light';
 import { MyHomePageState, ROSSO, type HomeServices } from './MyHomePageState';
+import { Tavolozza } from '../ui/palette';
 import { RoundButton } from './RoundButton';
 import { Slider } from './Slider';
 import { Torch } from './Torch';
@@ -109,18 +110,18 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     const sosFill = state.coloresosmostrato;
 
     return (
-      <div class="home" style={{ background: argbToCss(S.coloresfondo) }}>
+      <div class="home" style={{ background: argbToCss(Tavolozza.coloresfondo) }}>
         <main data-part="frame" class="home-frame" style={frameStyle(W, H)}>
           {speech && <speech.HomeSpeech ref={this.#voce} home={state} languageCode={lingua} />}
           {/* A blink changes the beam alone: it only shows or hides its lit layer, and the other
               parts, handed the same props, are not rendered again. */}
-          <Light larghezza={W} altezza={H} colorestartluce={S.colorestartluce} coloreendluce={S.coloreendluce} lit={state.lit} />
+          <Light larghezza={W} altezza={H} colorestartluce={Tavolozza.colorestartluce} coloreendluce={Tavolozza.coloreendluce} lit={state.lit} />
           <Torch
             larghezza={W}
             altezza={H}
-            coloretorcia1={S.coloretorcia1}
-            coloretorcia2={S.coloretorcia2}
-            colorelineatorcia={S.colorelineatorcia}
+            coloretorcia1={Tavolozza.coloretorcia1}
+            coloretorcia2={Tavolozza.coloretorcia2}
+            colorelineatorcia={Tavolozza.colorelineatorcia}
             torciaaccesa={state.torciaaccesa}
             label={etichette.torcia}
             cambiatorcia={this.#cambiatorcia}
@@ -129,15 +130,15 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
           <Slider
             value={state.velocita}
             max={10}
-            activeColor={S.coloresliderattiva}
-            inactiveColor={S.coloresliderinattiva_light}
+            activeColor={Tavolozza.coloresliderattiva}
+            inactiveColor={Tavolozza.coloresliderinattiva_light}
             label={etichette.velocita}
             valueText={speech?.valueText(lingua, state.velocita, 10)}
             onChange={this.#cambiavelocita}
           />
           <div class="home-buttons">
-            <RoundButton size={50} fill={S.colorebottonicone} label={etichette.impostazioni} onClick={this.#apriimpostazioni}>
-              <Icon path={ICON_SETTINGS} color={argbToCss(S.coloreicone)} />
+            <RoundButton size={50} fill={Tavolozza.colorebottonicone} label={etichette.impostazioni} onClick={this.#apriimpostazioni}>
+              <Icon path={ICON_SETTINGS} color={argbToCss(Tavolozza.coloreicone)} />
             </RoundButton>
             <div class="home-buttons-gap" />
             <RoundButton

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GIALLO, MyHomePageState, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
+import { Tavolozza } from '../ui/palette';
 import type { TorchService } from '../platform/torch';
 import { createTorchQueue } from '../platform/torchQueue';
 import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from '../testing/fakes';
@@ -194,11 +195,11 @@ describe('palettes', () => {
     logged.length = 0;
     state.changelightmode(value);
     expect(MyHomePageState.lightmode).toBe(value);
-    const current = Object.fromEntries(Object.keys(colours).map((k) => [k, MyHomePageState[k as keyof typeof colours]]));
+    const current = Object.fromEntries(Object.keys(colours).map((k) => [k, Tavolozza[k as keyof typeof colours]]));
     expect(current).toEqual(colours);
-    expect(MyHomePageState.coloresliderattiva).toBe(0xffffeb3b);
-    expect(MyHomePageState.coloresliderinattiva_light).toBe(0x62ffffff);
-    expect([MyHomePageState.colorestartluce, MyHomePageState.coloreendluce]).toEqual([0xfffdf380, 0xffffffed]);
+    expect(Tavolozza.coloresliderattiva).toBe(0xffffeb3b);
+    expect(Tavolozza.coloresliderinattiva_light).toBe(0x62ffffff);
+    expect([Tavolozza.colorestartluce, Tavolozza.coloreendluce]).toEqual([0xfffdf380, 0xffffffed]);
     expect(statusBar.calls).toEqual(['color 00000000 false', foreground]);
     expect(logged).toEqual([LOG.statusBarReset, line]);
   });

@@ -1,6 +1,9 @@
-// The home page's state: torch, blink engine, SOS pattern and palette. No DOM here, so that it runs
-// in Node under fake timers; the view subscribes and renders from these fields.
+// The home page's state: the torch, the blink engine and the SOS pattern, with start-up and the
+// lifecycle that switch it. No DOM here, so that it runs in Node under fake timers; the view
+// subscribes and renders from these fields.
 import { illeggibile, Magazzino } from '../store/Magazzino';
+import { INTERRUTTORI, Interruttori, type Interruttore } from '../store/interruttori';
+import { Tavolozza } from '../ui/palette';
 import { deveMostrare } from '../rating/deveMostrare';
 import type { KeepAwakeService } from '../platform/keepawake';
 import type { UrlLauncher } from '../platform/launcher';
@@ -16,27 +19,6 @@ export const ROSSO = 0xfff44336;
 
 /** Waits of the SOS pattern: three short flashes, three long ones, repeated without a pause. */
 export const SOS_ATTESE: readonly number[] = [200, 200, 200, 200, 200, 200, 1000, 1000, 1000, 1000, 1000, 1000];
-
-/** The palette roles that `changelightmode` switches. */
-export const PALETTE_LIGHT = {
-  coloretorcia1: 0xffe5eee5,
-  coloretorcia2: 0xffc0bfbf,
-  colorelineatorcia: 0x42000000,
-  coloresfondo: 0xff2196f3,
-  coloresliderattiva: 0xffffeb3b,
-  colorebottonicone: 0xffe5eee5,
-  coloreicone: 0xff000000,
-} as const;
-export type PaletteRole = keyof typeof PALETTE_LIGHT;
-export const PALETTE_DARK: Record<PaletteRole, number> = {
-  coloretorcia1: 0xff41474e,
-  coloretorcia2: 0xff2a2f37,
-  colorelineatorcia: 0xffffeb3b,
-  coloresfondo: 0xff000000,
-  coloresliderattiva: 0xffffeb3b,
-  colorebottonicone: 0xff20262f,
-  coloreicone: 0xffffffff,
-};
 
 /** What the home page opens over itself; the view supplies it, so the state needs no DOM. */
 export interface HomePages {
@@ -57,87 +39,33 @@ export interface HomeServices {
   now?: () => Date;
 }
 
-/** The three switches, by the names the store keeps them under. */
-export type Interruttore = 'Lightmode' | 'Accendiavvioapp' | 'Spegniuscitaapp';
-export const INTERRUTTORI: readonly Interruttore[] = ['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp'];
-
-/**
- * Where this run's value of a switch comes from: nothing yet (the start value, which must never be
- * saved over the stored one), the store's answer (or an unreadable entry, which the save repairs
- * with the start value), a read that never reached the store (its code did not load, the storage
- * threw: saved only once a later read answers), or the user's own choice.
- */
-export type Fonte = 'attesa' | 'letta' | 'mancata' | 'scelta';
-
-
-/** The class-wide field that holds a switch: its name in the store, in lower case. */
-const campo = (key: Interruttore) => key.toLowerCase() as Lowercase<Interruttore>;
-
 /** Blink period in whole milliseconds for a speed, or undefined for the steady light. */
 export function periodo(velocita: number): number | undefined {
   return velocita > 0 ? Math.trunc((1 / velocita) * 1000) : undefined;
 }
 
 export class MyHomePageState extends Notifier {
-  // Class-wide values: one set per run, shared with the settings page and the store.
-  static lightmode = false;
-  static accendiavvioapp = true;
-  static spegniuscitaapp = false;
+  // Class-wide values, one set per run: the three switches are kept with the store
+  // (src/store/interruttori.ts), which saves them, and read and set here under their own names.
+  static get lightmode(): boolean {
+    return Interruttori.lightmode;
+  }
+  static set lightmode(value: boolean) {
+    Interruttori.lightmode = value;
+  }
+  static get accendiavvioapp(): boolean {
+    return Interruttori.accendiavvioapp;
+  }
+  static set accendiavvioapp(value: boolean) {
+    Interruttori.accendiavvioapp = value;
+  }
+  static get spegniuscitaapp(): boolean {
+    return Interruttori.spegniuscitaapp;
+  }
+  static set spegniuscitaapp(value: boolean) {
+    Interruttori.spegniuscitaapp = value;
+  }
   static sos = false;
-  /** Per switch: may it be saved (its read has settled, or the user set it), and may a late answer still change it. */
-  static fonte: Record<Interruttore, Fonte> = { Lightmode: 'attesa', Accendiavvioapp: 'attesa', Spegniuscitaapp: 'attesa' };
-  /** Switches read again since another window wrote: not saved until the read has settled. */
-  static rilette = new Set<Interruttore>();
-  /** Per switch, how many times the user has set it in this run. */
-  static scelte: Partial<Record<Interruttore, number>> = {};
-
-  /** May this run's value of the switch be written over the stored one now. */
-  static salvabile(key: Interruttore): boolean {
-    const fonte = MyHomePageState.fonte[key];
-    return (fonte === 'letta' || fonte === 'scelta') && !MyHomePageState.rilette.has(key);
-  }
-
-  static valore(key: Interruttore): boolean {
-    return MyHomePageState[campo(key)];
-  }
-
-  /** The user set a switch in this run: it is saved from now on and no late answer overrides it. */
-  static scegli(key: Interruttore, value: boolean): void {
-    // Newer than any read still on its way.
-    MyHomePageState.rilette.delete(key);
-    MyHomePageState.scelte[key] = (MyHomePageState.scelte[key] ?? 0) + 1;
-    MyHomePageState.fonte[key] = 'scelta';
-    MyHomePageState[campo(key)] = value;
-  }
-
-  // Each role's two entries and its current colour, the only one screens read; set below the class
-  // from the palettes, so the values are written once.
-  declare static readonly coloretorcia1_light: number;
-  declare static readonly coloretorcia1_dark: number;
-  declare static readonly coloretorcia2_light: number;
-  declare static readonly coloretorcia2_dark: number;
-  declare static readonly colorelineatorcia_light: number;
-  declare static readonly colorelineatorcia_dark: number;
-  declare static readonly coloresfondo_light: number;
-  declare static readonly coloresfondo_dark: number;
-  declare static readonly coloresliderattiva_light: number;
-  declare static readonly coloresliderattiva_dark: number;
-  declare static readonly colorebottonicone_light: number;
-  declare static readonly colorebottonicone_dark: number;
-  declare static readonly coloreicone_light: number;
-  declare static readonly coloreicone_dark: number;
-
-  declare static coloretorcia1: number;
-  declare static coloretorcia2: number;
-  declare static colorelineatorcia: number;
-  declare static coloresfondo: number;
-  declare static coloresliderattiva: number;
-  declare static colorebottonicone: number;
-  declare static coloreicone: number;
-
-  static readonly coloresliderinattiva_light = 0x62ffffff;
-  static readonly colorestartluce = 0xfffdf380;
-  static readonly coloreendluce = 0xffffffed;
 
   #accesa = false;
   luceaccesa = false;
@@ -214,25 +142,21 @@ export class MyHomePageState extends Notifier {
    * stored it, later than any choice made here), then applies the value in force. A failed read
    * leaves the value as it was.
    */
-  #leggi(key: Interruttore, lettura: Promise<boolean>, applica?: () => void, adotta?: boolean): Promise<void> {
-    const fonte = MyHomePageState.fonte;
-    const scelte = MyHomePageState.scelte[key];
+  #leggi(key: Interruttore, lettura: Promise<boolean>, applica?: () => void, adotta = false): Promise<void> {
+    const scelte = Interruttori.scelte[key];
     return lettura.then(
       (value) => {
-        if (adotta) MyHomePageState.rilette.delete(key);
-        if (this.#disposed) return;
-        // Another window's write replaces a choice made here, but not one made while it was read.
-        if (fonte[key] !== 'scelta' || (adotta && scelte === MyHomePageState.scelte[key])) {
-          fonte[key] = 'letta';
-          MyHomePageState[campo(key)] = value;
+        if (this.#disposed) {
+          if (adotta) Interruttori.rilette.delete(key);
+          return;
         }
+        Interruttori.letta(key, value, adotta, scelte);
         applica?.();
         // A rebuild, for the settings page too, which draws the switches.
         if (adotta) this.setState();
       },
       (error: unknown) => {
-        if (adotta) MyHomePageState.rilette.delete(key);
-        if (fonte[key] === 'attesa') fonte[key] = illeggibile(error) ? 'letta' : 'mancata';
+        Interruttori.fallita(key, illeggibile(error), adotta);
         debugLog(LOG.readFailed, key, 'failed:', String(error));
       },
     );
@@ -269,7 +193,7 @@ export class MyHomePageState extends Notifier {
   /** Start-up's reads that could not reach the store, asked again as start-up asks them. */
   #riprendi(mag: Magazzino): void {
     if (this.#disposed) return;
-    void this.#leggiinterruttori(mag, (key) => MyHomePageState.fonte[key] === 'mancata', false, true);
+    void this.#leggiinterruttori(mag, (key) => Interruttori.fonte[key] === 'mancata', false, true);
     void mag.riprendi();
   }
 
@@ -281,7 +205,7 @@ export class MyHomePageState extends Notifier {
   #adotta(mag: Magazzino): void {
     // Until its answer comes, this run's value may be older than the stored one: a leave meanwhile
     // must not write it back over the other window's.
-    for (const key of INTERRUTTORI) MyHomePageState.rilette.add(key);
+    for (const key of INTERRUTTORI) Interruttori.rilette.add(key);
     void this.#leggiinterruttori(mag, () => true, true);
     void mag.leggivoto();
   }
@@ -295,14 +219,14 @@ export class MyHomePageState extends Notifier {
         // Before start-up has made the store there is nothing to save to.
         if (this.mag) {
           // Asks again for the switches the store could not be reached for, so that this save may write them.
-          void this.#leggiinterruttori(this.mag, (key) => MyHomePageState.fonte[key] === 'mancata');
+          void this.#leggiinterruttori(this.mag, (key) => Interruttori.fonte[key] === 'mancata');
           this.mag.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
         }
         if (MyHomePageState.spegniuscitaapp) this.#impostatorcia(false);
         break;
       case 'resumed':
         // Until start-up has read the switch-on setting its value is only the default: the read decides.
-        if (!this.services.preferences || MyHomePageState.fonte.Accendiavvioapp !== 'attesa') this.#impostatorcia(MyHomePageState.accendiavvioapp);
+        if (!this.services.preferences || Interruttori.fonte.Accendiavvioapp !== 'daleggere') this.#impostatorcia(MyHomePageState.accendiavvioapp);
         this.risettastatusbar();
         break;
       case 'paused':
@@ -468,7 +392,7 @@ export class MyHomePageState extends Notifier {
   changelightmode(value: boolean): void {
     this.setState(() => {
       MyHomePageState.lightmode = value;
-      Object.assign(MyHomePageState, value ? PALETTE_LIGHT : PALETTE_DARK);
+      Tavolozza.usa(value);
       this.risettastatusbar();
     });
   }
@@ -478,7 +402,7 @@ export class MyHomePageState extends Notifier {
     this.setState(() => {
       const { statusBar } = this.services;
       const { lightmode } = MyHomePageState;
-      statusBar.setColor(0x00000000, false, MyHomePageState.coloresfondo);
+      statusBar.setColor(0x00000000, false, Tavolozza.coloresfondo);
       // Dark icons over the light theme.
       statusBar.setLightForeground(!lightmode);
       debugLog(lightmode ? LOG.statusBarDarkIcons : LOG.statusBarWhiteIcons);
@@ -496,8 +420,3 @@ export class MyHomePageState extends Notifier {
     if (this.#accesa) this.services.keepAwake?.setAwake(false);
   }
 }
-
-for (const [role, light] of Object.entries(PALETTE_LIGHT) as [PaletteRole, number][]) {
-  Object.assign(MyHomePageState, { [role + '_light']: light, [role + '_dark']: PALETTE_DARK[role], [role]: PALETTE_DARK[role] });
-}
-

@@ -10,7 +10,8 @@ import { later, standIn } from '../platform/later';
 import { backendWith, entryText, recordingStatusBar, recordingTorch, storedValue, type RecordingTorch } from '../testing/fakes';
 import { resetHomeState } from '../testing/homeState';
 import { captureDebug } from '../testing/settle';
-import { GIALLO, INTERRUTTORI, MyHomePageState, type Interruttore } from './MyHomePageState';
+import { GIALLO, MyHomePageState } from './MyHomePageState';
+import { INTERRUTTORI, Interruttori, type Interruttore } from '../store/interruttori';
 
 type Lettura = 'answers' | 'corrupt' | 'throws';
 
@@ -249,7 +250,7 @@ async function run(storeSpec: Store, events: Event[]): Promise<void> {
       // As the settings page does: the switch takes the value, the theme repaints, all is saved at once.
       chosen[e.key] = e.value;
       last[e.key] = e.value;
-      MyHomePageState.scegli(e.key, e.value);
+      Interruttori.scegli(e.key, e.value);
       if (e.key === 'Lightmode') state.changelightmode(e.value);
       state.mag?.salvavalori().catch(() => {});
     }

@@ -1,7 +1,9 @@
 // Start-up and lifecycle of the home page, over a real Magazzino on an in-memory store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatDateText } from '../store/dateText';
-import { INTERRUTTORI, MyHomePageState, type HomePages } from './MyHomePageState';
+import { MyHomePageState, type HomePages } from './MyHomePageState';
+import { Tavolozza } from '../ui/palette';
+import { INTERRUTTORI, Interruttori } from '../store/interruttori';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
 import { createPreferenceStore } from '../platform/preferences';
 import {
@@ -104,7 +106,7 @@ describe('start-up', () => {
     expect(state.mag).toBeDefined();
     await vi.advanceTimersByTimeAsync(10);
     expect(MyHomePageState.lightmode).toBe(false);
-    expect(MyHomePageState.coloresfondo).toBe(0xff000000);
+    expect(Tavolozza.coloresfondo).toBe(0xff000000);
     expect(state.lit).toBe(true);
     expect(torch.requests.at(-1)?.on).toBe(true);
     expect(state.timer).toBeUndefined();
@@ -119,7 +121,7 @@ describe('start-up', () => {
   ])('%s is applied without user action', async (_name, entries, expected) => {
     const { state } = start(entries);
     await vi.advanceTimersByTimeAsync(20);
-    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: MyHomePageState.coloresfondo, lit: state.lit }).toEqual(expected);
+    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: Tavolozza.coloresfondo, lit: state.lit }).toEqual(expected);
   });
 
   it('an unreadable stored switch leaves its value as it was and the app keeps working', async () => {
@@ -142,7 +144,7 @@ describe('start-up', () => {
     state.initState();
     await vi.advanceTimersByTimeAsync(3100);
     // A switch the user set is the one thing there is to save; the store refuses it.
-    MyHomePageState.scegli('Spegniuscitaapp', true);
+    Interruttori.scegli('Spegniuscitaapp', true);
     lifecycle('inactive', 'paused', 'resumed');
     await vi.advanceTimersByTimeAsync(10);
     expect(state.torciaaccesa).toBe(true);
@@ -387,8 +389,8 @@ describe('a store that answers late', () => {
     lifecycle('resumed', 'inactive');
     await vi.advanceTimersByTimeAsync(1);
     expect(switches(backend)).toEqual(USER);
-    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: MyHomePageState.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
-    MyHomePageState.scegli('Spegniuscitaapp', false);
+    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: Tavolozza.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
+    Interruttori.scegli('Spegniuscitaapp', false);
     lifecycle('resumed', 'inactive');
     await vi.advanceTimersByTimeAsync(1);
     expect(switches(backend)).toEqual({ ...USER, Spegniuscitaapp: false });
@@ -418,14 +420,14 @@ describe('a store that answers late', () => {
     // Whatever asked for the chunk: here the camera torch's own load.
     await code.get();
     await vi.advanceTimersByTimeAsync(1);
-    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: MyHomePageState.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
+    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: Tavolozza.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
     expect(state.lit).toBe(lit);
     expect(state.mag?.appvotata).toBe(1);
     // Another window turns the light palette off and saves; this one is left afterwards.
     backend.entries.set('Lightmode', entryText(false));
     heardHere?.();
     await vi.advanceTimersByTimeAsync(1);
-    expect(MyHomePageState.coloresfondo).toBe(0xff000000);
+    expect(Tavolozza.coloresfondo).toBe(0xff000000);
     lifecycle('inactive');
     await vi.advanceTimersByTimeAsync(1);
     lifecycle('resumed', 'inactive');
@@ -440,14 +442,14 @@ describe('a store that answers late', () => {
   ] as const)('%s set by the user before its answer is saved and kept', async (_name, key, value) => {
     const { state, backend } = start(USER, { readMs: 1500 });
     await vi.advanceTimersByTimeAsync(100);
-    MyHomePageState.scegli(key, value);
+    Interruttori.scegli(key, value);
     if (key === 'Lightmode') state.changelightmode(value);
     lifecycle('inactive');
     await vi.advanceTimersByTimeAsync(1);
     expect(storedValue(backend, key)).toBe(value);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(MyHomePageState.valore(key)).toBe(value);
-    expect(MyHomePageState.coloresfondo).toBe(MyHomePageState.lightmode ? 0xff2196f3 : 0xff000000);
+    expect(Interruttori.valore(key)).toBe(value);
+    expect(Tavolozza.coloresfondo).toBe(MyHomePageState.lightmode ? 0xff2196f3 : 0xff000000);
     lifecycle('resumed', 'inactive');
     await vi.advanceTimersByTimeAsync(1);
     expect(switches(backend)).toEqual({ ...USER, [key]: value });
@@ -532,7 +534,7 @@ function writtenElsewhere(backend: MemoryBackend, change: Elsewhere): void {
 }
 
 describe('settings stored by another window', () => {
-  const inMemory = () => Object.fromEntries(INTERRUTTORI.map((key) => [key, MyHomePageState.valore(key)]));
+  const inMemory = () => Object.fromEntries(INTERRUTTORI.map((key) => [key, Interruttori.valore(key)]));
   const stored = (backend: MemoryBackend) => Object.fromEntries(INTERRUTTORI.map((key) => [key, storedValue(backend, key)]));
   const DEFAULTS = { Lightmode: false, Accendiavvioapp: true, Spegniuscitaapp: false };
   const USER = { Lightmode: true, Accendiavvioapp: false, Spegniuscitaapp: true };
@@ -549,7 +551,7 @@ describe('settings stored by another window', () => {
     writtenElsewhere(backend, change);
     await vi.advanceTimersByTimeAsync(0);
     expect(inMemory()).toEqual(expected);
-    expect(MyHomePageState.coloresfondo).toBe(expected.Lightmode ? 0xff2196f3 : 0xff000000);
+    expect(Tavolozza.coloresfondo).toBe(expected.Lightmode ? 0xff2196f3 : 0xff000000);
     expect(state.lit).toBe(lit);
     lifecycle('inactive');
     await vi.advanceTimersByTimeAsync(0);
@@ -576,7 +578,7 @@ describe('settings stored by another window', () => {
   it('a switch set here and later in another window holds the later value', async () => {
     const { backend } = start();
     await vi.advanceTimersByTimeAsync(20);
-    MyHomePageState.scegli('Lightmode', true);
+    Interruttori.scegli('Lightmode', true);
     writtenElsewhere(backend, { Lightmode: false });
     await vi.advanceTimersByTimeAsync(0);
     expect(MyHomePageState.lightmode).toBe(false);
@@ -591,7 +593,7 @@ describe('settings stored by another window', () => {
     await vi.advanceTimersByTimeAsync(15);
     writtenElsewhere(backend, { Lightmode: true });
     await vi.advanceTimersByTimeAsync(200);
-    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: MyHomePageState.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
+    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: Tavolozza.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
     lifecycle('inactive');
     await vi.advanceTimersByTimeAsync(0);
     expect(storedValue(backend, 'Lightmode')).toBe(true);

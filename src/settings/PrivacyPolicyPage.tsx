@@ -8,7 +8,7 @@ import { controlTexts } from '../i18n/controlTexts';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { Icon } from '../ui/icons';
 import { launchFromTap, privacyProviders } from './links';
-import { MyHomePageState } from '../home/MyHomePageState';
+import { Tavolozza } from '../ui/palette';
 import type { RouteHandle } from '../ui/navigator';
 import { showPageTitle } from '../platform/documentTitle';
 import type { UrlLauncher } from '../platform/launcher';
@@ -156,16 +156,15 @@ export class PrivacyPolicyPage extends Component<PrivacyPolicyPageProps, Viewpor
   render({ route, launcher }: PrivacyPolicyPageProps, viewport: Viewport) {
     const { width: W, height: H } = portraitFrame(viewport);
     const indietro = controlTexts(DemoLocalizations.of(this.context).locale.languageCode).indietro;
-    const S = MyHomePageState;
     return (
-      <div class="page" data-part="privacy" style={{ background: argbToCss(S.coloresfondo) }}>
+      <div class="page" data-part="privacy" style={{ background: argbToCss(Tavolozza.coloresfondo) }}>
         <AppBar
           title={TITLE}
           titleLang="en"
           backLabel={indietro}
           onBack={() => route.pop()}
-          background={S.coloresfondo}
-          color={S.coloreicone}
+          background={Tavolozza.coloresfondo}
+          color={Tavolozza.coloreicone}
         />
         {/* The document is English in every language of the app. */}
         <main class="pp-body" lang="en">
@@ -205,7 +204,7 @@ export function Titolo({ testotitolo, W, H }: { testotitolo: string } & Frame) {
         margin: `${px(0.025 * H)} ${px(0.1 * W)} 0`,
         padding: `${px(0.02 * H)} ${px(0.05 * W)} 0`,
         fontSize: textSize(0.06, W),
-        color: argbToCss(MyHomePageState.coloreicone),
+        color: argbToCss(Tavolozza.coloreicone),
       }}
     >
       {testotitolo}
@@ -229,7 +228,7 @@ export function Testo({ testo, W, H }: { testo: string } & Frame) {
 /** A text of one or more paragraphs, split at its blank lines; a trailing line break is dropped. */
 function Paragrafi({ testo, fontSize }: { testo: string; fontSize: string }) {
   return (
-    <div class="pp-paragrafi" style={{ fontSize, color: argbToCss(MyHomePageState.coloreicone) }}>
+    <div class="pp-paragrafi" style={{ fontSize, color: argbToCss(Tavolozza.coloreicone) }}>
       {testo
         .replace(/\n+$/, '')
         .split(/\n[ \t]*\n/)
@@ -261,7 +260,7 @@ export function Testoconlista({ testoprimadellalista, testodopodellalista, eleme
           collegamenti.length > 0 ? (
             <RigaCollegamento testo={elemento} fontSize={fontSize} url={collegamenti[i]} onOpen={_launchURL} />
           ) : (
-            <li class="pp-riga" style={{ fontSize: DEFAULT_TEXT_SIZE, color: argbToCss(MyHomePageState.coloreicone) }}>
+            <li class="pp-riga" style={{ fontSize: DEFAULT_TEXT_SIZE, color: argbToCss(Tavolozza.coloreicone) }}>
               <Punto />
               <span class="pp-voce">{elemento}</span>
             </li>
@@ -274,7 +273,7 @@ export function Testoconlista({ testoprimadellalista, testodopodellalista, eleme
 }
 
 function RigaCollegamento({ testo, fontSize, url, onOpen }: { testo: string; fontSize: string; url: string; onOpen(url: string): void }) {
-  const coloreicone = MyHomePageState.coloreicone;
+  const coloreicone = Tavolozza.coloreicone;
   return (
     <li>
       <RippleLink

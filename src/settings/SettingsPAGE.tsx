@@ -16,7 +16,9 @@ import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { Icon } from '../ui/icons';
 import { face_page, insta_page, launchFromTap, link_other_app } from './links';
 import type { Magazzino } from '../store/Magazzino';
-import { MyHomePageState, type Interruttore } from '../home/MyHomePageState';
+import type { MyHomePageState } from '../home/MyHomePageState';
+import { Interruttori, type Interruttore } from '../store/interruttori';
+import { Tavolozza } from '../ui/palette';
 import type { AppNavigator, RouteHandle } from '../ui/navigator';
 import type { UrlLauncher } from '../platform/launcher';
 import { showPageTitle } from '../platform/documentTitle';
@@ -93,7 +95,7 @@ const SWITCHES: readonly SwitchRow[] = [
 ];
 
 /** The switches as the page shows them, in one comparable value. */
-const disegnati = () => SWITCHES.map(({ key }) => MyHomePageState.valore(key)).join();
+const disegnati = () => SWITCHES.map(({ key }) => Interruttori.valore(key)).join();
 
 export function SettingsPAGE(props: SettingsPAGEProps) {
   return <_ListPageState {...props} />;
@@ -127,10 +129,9 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
   }
 
   private flip(key: Interruttore): void {
-    const S = MyHomePageState;
-    S.scegli(key, !S.valore(key));
+    Interruttori.scegli(key, !Interruttori.valore(key));
     // The palette repaints the whole app.
-    if (key === 'Lightmode') this.props.cambiatema(S.lightmode);
+    if (key === 'Lightmode') this.props.cambiatema(Interruttori.lightmode);
     // Saved at once as well: only the home page's inactive handler would save them otherwise,
     // and a run killed before it ever goes inactive would lose the flip.
     this.props.mag?.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
@@ -160,20 +161,19 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
 
   render({ route }: SettingsPAGEProps) {
     const testi = DemoLocalizations.of(this.context);
-    const S = MyHomePageState;
     this.drawn = disegnati();
-    const coloreicone = argbToCss(S.coloreicone);
+    const coloreicone = argbToCss(Tavolozza.coloreicone);
     const icona = (path: string) => <Icon path={path} color={coloreicone} size={ICON_SIZE} />;
 
     return (
-      <div class="page" data-part="settings" style={{ background: argbToCss(S.coloresfondo), color: coloreicone }}>
+      <div class="page" data-part="settings" style={{ background: argbToCss(Tavolozza.coloresfondo), color: coloreicone }}>
         <AppBar
           title={testi.impostazioni}
           backLabel={controlTexts(testi.locale.languageCode).indietro}
           onBack={() => route.pop()}
-          background={S.coloresfondo}
-          color={S.coloreicone}
-          actions={<AppBarButton label="Privacy Policy" lang="en" onClick={this.apriPrivacyPolicy} path={ICON_INFO} color={S.coloreicone} />}
+          background={Tavolozza.coloresfondo}
+          color={Tavolozza.coloreicone}
+          actions={<AppBarButton label="Privacy Policy" lang="en" onClick={this.apriPrivacyPolicy} path={ICON_INFO} color={Tavolozza.coloreicone} />}
         />
         <main class="sp-body">
           <ul class="sp-list" style={SWITCH_COLOURS}>
@@ -183,9 +183,9 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
                 icon={icona(icon)}
                 title={title(testi)}
                 titleLang={titleLang}
-                subtitle={subtitle(testi, S.valore(key))}
+                subtitle={subtitle(testi, Interruttori.valore(key))}
                 gap={gap}
-                value={S.valore(key)}
+                value={Interruttori.valore(key)}
                 onFlip={() => this.flip(key)}
               />
             ))}
@@ -276,7 +276,7 @@ interface SwitchTileProps extends TileTexts {
 class SwitchTile extends Tile<SwitchTileProps> {
   render({ value, onFlip }: SwitchTileProps) {
     return (
-      <li class="sp-tile" style={{ background: argbToCss(MyHomePageState.colorebottonicone) }}>
+      <li class="sp-tile" style={{ background: argbToCss(Tavolozza.colorebottonicone) }}>
         <div class="sp-row">
           {this.content()}
           <span class="sp-switch">
@@ -304,9 +304,9 @@ class SwitchTile extends Tile<SwitchTileProps> {
  */
 abstract class LeadingTile<P extends TileTexts & { fill?: number }> extends Tile<P> {
   protected tile(control: (title: ComponentChildren) => ComponentChildren) {
-    const coloreicone = argbToCss(MyHomePageState.coloreicone);
+    const coloreicone = argbToCss(Tavolozza.coloreicone);
     return (
-      <li class="sp-tile" style={{ background: argbToCss(this.props.fill ?? MyHomePageState.colorebottonicone) }}>
+      <li class="sp-tile" style={{ background: argbToCss(this.props.fill ?? Tavolozza.colorebottonicone) }}>
         <RippleBox ink={coloreicone} class="sp-row sp-lead">
           {this.content(control)}
           <span class="sp-chevron">

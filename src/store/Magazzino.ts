@@ -1,7 +1,7 @@
 // The app's only persistence. The three switches live in MyHomePageState and are only read and
 // written here; the first-launch date, the rating answer and its date are also kept in memory so
 // that the rating rules can test them at once, without waiting for the store.
-import { INTERRUTTORI, MyHomePageState } from '../home/MyHomePageState';
+import { INTERRUTTORI, Interruttori } from './interruttori';
 import { later } from '../platform/later';
 import { debugLog, LOG } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
@@ -108,7 +108,7 @@ export class Magazzino {
   async salvavalori(): Promise<void> {
     debugLog(LOG.storeSaving);
     await Promise.all(
-      INTERRUTTORI.filter((key) => MyHomePageState.salvabile(key)).map((key) => this.#store.setBool(key, MyHomePageState.valore(key))),
+      INTERRUTTORI.filter((key) => Interruttori.salvabile(key)).map((key) => this.#store.setBool(key, Interruttori.valore(key))),
     );
   }
 

@@ -1,16 +1,18 @@
 // The class-wide values of the home page state, put back as a fresh run starts with them.
 import { Magazzino } from '../store/Magazzino';
-import { INTERRUTTORI, MyHomePageState, PALETTE_DARK, type Fonte } from '../home/MyHomePageState';
+import { MyHomePageState } from '../home/MyHomePageState';
+import { INTERRUTTORI, Interruttori, type Fonte, type Interruttore } from '../store/interruttori';
+import { Tavolozza } from '../ui/palette';
 
 /** A fresh run; `fonte` 'letta' stands for a run whose start-up reads have settled. */
-export function resetHomeState(fonte: Fonte = 'attesa'): void {
-  MyHomePageState.lightmode = false;
-  MyHomePageState.accendiavvioapp = true;
-  MyHomePageState.spegniuscitaapp = false;
+export function resetHomeState(fonte: Fonte = 'daleggere'): void {
+  Interruttori.lightmode = false;
+  Interruttori.accendiavvioapp = true;
+  Interruttori.spegniuscitaapp = false;
   MyHomePageState.sos = false;
-  MyHomePageState.fonte = Object.fromEntries(INTERRUTTORI.map((key) => [key, fonte])) as Record<(typeof INTERRUTTORI)[number], Fonte>;
-  Object.assign(MyHomePageState, PALETTE_DARK);
+  Interruttori.fonte = Object.fromEntries(INTERRUTTORI.map((key) => [key, fonte])) as Record<Interruttore, Fonte>;
+  Tavolozza.usa(false);
   Magazzino.appvotatasalvata = undefined;
-  MyHomePageState.rilette.clear();
-  MyHomePageState.scelte = {};
+  Interruttori.rilette.clear();
+  Interruttori.scelte = {};
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
-import { MyHomePageState, PALETTE_DARK } from '../../home/MyHomePageState';
+import { MyHomePageState } from '../../home/MyHomePageState';
+import { PALETTE_DARK } from '../../ui/palette';
 import { recordingTorch } from '../../testing/fakes';
 import { captureDebug, settle } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';

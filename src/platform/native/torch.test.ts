@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { CapacitorFlashPlugin } from '@capgo/capacitor-flash';
-import { MyHomePageState, PALETTE_DARK } from '../../home/MyHomePageState';
+import { MyHomePageState } from '../../home/MyHomePageState';
+import { PALETTE_DARK } from '../../ui/palette';
 import { recordingStatusBar } from '../../testing/fakes';
 import { captureDebug } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';
