@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { posix } from 'node:path';
 import { LATER_ONLY, START_MODULES } from './build/startBoundary.mjs';
 
@@ -65,4 +66,17 @@ export default tseslint.config(
   { files: ['src/**'], ignores: nodeSide, languageOptions: { globals: globals.browser } },
   { files: nodeSide, languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   ...startBoundary,
+  // No module of the app imports, however indirectly, one that imports it back: each room's
+  // dependencies point one way, so a module can be read, tested and loaded on its own.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: nodeSide,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
 );
