@@ -1,7 +1,7 @@
 // The catalogue's objects as the shell makes them at start: the device's locale, the lookup object
 // and its delegate, and the context that hands it down. Kept light (preact's core only): the home
-// screen's first chunk carries it. The pages' texts and their lookup join the lookup object in
-// src/i18n/LocalizzatoreLingue.ts, which loads with the pages.
+// screen's first chunk carries it. The pages' texts and their lookup come with the pages
+// (src/i18n/pageTexts.ts).
 import { createContext } from 'preact';
 
 /** A language code with an optional country, e.g. { languageCode: 'de', countryCode: 'AT' }. */
@@ -37,9 +37,11 @@ export function resolveLocale(languages: readonly string[]): Locale {
   return supportedLocales[0];
 }
 
-/** The pages' texts, language by language (src/i18n/pageTexts.ts). */
-export type PageTexts = Readonly<Record<LanguageCode, Readonly<Record<string, string>>>>;
-
+/**
+ * The lookup object as the shell makes it at start: the locale it was made for. It carries no
+ * texts, so the home screen's first chunk carries none of the pages' texts: a page reads them from
+ * the `DemoLocalizations` of src/i18n/pageTexts.ts, which extends this one with them.
+ */
 export class DemoLocalizations {
   readonly locale: Locale;
 
@@ -53,31 +55,12 @@ export class DemoLocalizations {
    */
   static of(localizations: unknown): DemoLocalizations {
     if (!(localizations instanceof DemoLocalizations)) {
-      throw new Error('DemoLocalizations.of: no provider');
+      throw new Error(
+        'DemoLocalizations.of was called outside a LocalizationsContext provider: render the screen inside MyApp, or inside a LocalizationsContext.Provider given demoLocalizationsDelegate.load(locale)',
+      );
     }
     return localizations;
   }
-
-  /** The text for key in this language (src/i18n/catalogue.ts's rule); set by src/i18n/LocalizzatoreLingue.ts. */
-  declare readonly lookup: (key: string) => string;
-  // The pages' texts: getters made from PAGE_KEYS (src/i18n/LocalizzatoreLingue.ts).
-  declare readonly impostazioni: string;
-  declare readonly votaci: string;
-  declare readonly vota: string;
-  declare readonly altreapp: string;
-  declare readonly guardaaltreapp: string;
-  declare readonly seguicisu: string;
-  declare readonly diccicosanepensi: string;
-  declare readonly accendiinautomatico: string;
-  declare readonly accendiinautomaticotesto: string;
-  declare readonly spegniinautomatico: string;
-  declare readonly spegniinautomaticotesto: string;
-  declare readonly temascuro: string;
-  declare readonly temachiaro: string;
-  declare readonly tipiacelaap: string;
-  declare readonly cifarebbepiacerevoto: string;
-  declare readonly cifarebbepiacerevoto2: string;
-  declare readonly piuardi: string;
 }
 
 export class DemoLocalizationsDelegate {

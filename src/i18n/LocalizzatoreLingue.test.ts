@@ -1,23 +1,22 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   DemoLocalizations,
   demoLocalizationsDelegate,
-  PAGE_KEYS,
+  localizedValues,
+  lookupText,
   parseLocale,
   resolveLocale,
+  type CatalogueKey,
 } from './LocalizzatoreLingue';
-import { localizedValues, lookupText } from './catalogue';
 import { controlTexts } from './controlTexts';
-// The pages' texts join the catalogue as their module loads, as they do when a page loads.
-import './pageTexts';
 import { createWebLocale } from '../platform/locale';
 
-// The catalogue holds exactly the texts the getters read.
-const keys = PAGE_KEYS;
-const languages = ['en', 'it', 'fr', 'de', 'es'];
+const languages = ['en', 'it', 'fr', 'de', 'es'] as const;
+const keys = Object.keys(localizedValues.en) as CatalogueKey[];
 
-function textFor(deviceLanguages: string[], key: (typeof keys)[number]): string {
-  return demoLocalizationsDelegate.load(resolveLocale(deviceLanguages))[key];
+// As a page reads it: the scope's lookup object, made by the delegate, then the key's text.
+function textFor(deviceLanguages: string[], key: CatalogueKey): string {
+  return DemoLocalizations.of(demoLocalizationsDelegate.load(resolveLocale(deviceLanguages)))[key];
 }
 
 describe('texts for the device language', () => {
@@ -79,26 +78,30 @@ describe('locales', () => {
 });
 
 describe('the catalogue table', () => {
-  const values = localizedValues!;
-
-  test('holds the five languages, each with exactly the listed keys', () => {
-    expect(Object.keys(values).sort()).toEqual([...languages].sort());
+  test('holds the five languages, each with exactly the English keys', () => {
+    expect(Object.keys(localizedValues).sort()).toEqual([...languages].sort());
     for (const language of languages) {
-      expect(Object.keys(values[language]).sort(), language).toEqual([...keys].sort());
+      expect(Object.keys(localizedValues[language]).sort(), language).toEqual([...keys].sort());
     }
   });
 
-  test('is built once and cannot be changed', () => {
-    expect(localizedValues).toBe(values);
-    expect(Object.isFrozen(values)).toBe(true);
-    for (const language of languages) expect(Object.isFrozen(values[language]), language).toBe(true);
+  test('cannot be changed', () => {
+    expect(Object.isFrozen(localizedValues)).toBe(true);
+    for (const language of languages) expect(Object.isFrozen(localizedValues[language]), language).toBe(true);
   });
 
   test('every property answers its own key in every language', () => {
     for (const languageCode of languages) {
       const localizations = new DemoLocalizations({ languageCode });
-      for (const key of keys) expect(localizations[key], `${languageCode} ${key}`).toBe(values[languageCode][key]);
+      for (const key of keys) expect(localizations[key], `${languageCode} ${key}`).toBe(localizedValues[languageCode][key]);
     }
+  });
+
+  test('a language without one of the texts does not compile', () => {
+    const { piuardi: _dropped, ...withoutPiuardi } = localizedValues.de;
+    // @ts-expect-error German lacks `piuardi`.
+    const incomplete: typeof localizedValues = { ...localizedValues, de: withoutPiuardi };
+    expect(incomplete.de).not.toHaveProperty('piuardi');
   });
 });
 
@@ -120,19 +123,28 @@ describe('lookup rule', () => {
     expect(() => lookupText(fixture, language, key)).toThrow(Error);
   });
 
-  test('a missing key of the real catalogue fails instead of giving an empty text', () => {
-    expect(() => new DemoLocalizations({ languageCode: 'it' }).lookup('inesistente')).toThrow(Error);
+  test('a key the catalogue lacks does not compile, and fails instead of giving an empty text', () => {
+    const localizations = new DemoLocalizations({ languageCode: 'it' });
+    // @ts-expect-error No catalogue key.
+    expect(() => localizations.lookup('inesistente')).toThrow(Error);
   });
 
-  test('a page text asked for before the pages’ texts have loaded fails instead of giving an empty text', async () => {
-    vi.resetModules();
-    const alone = await import('./LocalizzatoreLingue');
-    expect(() => alone.demoLocalizationsDelegate.load({ languageCode: 'it' }).votaci).toThrow(/pageTexts/);
+  test('the start’s lookup object carries no texts: a page takes them through the pages’ of()', () => {
+    const scope = demoLocalizationsDelegate.load({ languageCode: 'it' });
+    // @ts-expect-error The start's lookup object has no text properties.
+    expect(scope.votaci).toBeUndefined();
+    expect(DemoLocalizations.of(scope).votaci).toBe('Seleziona una stella per lasciare una valutazione');
   });
 
-  test('of() outside a localizations scope fails, inside it gives the scope object', () => {
-    expect(() => DemoLocalizations.of(undefined)).toThrow(Error);
-    const localizations = new DemoLocalizations({ languageCode: 'de' });
+  test('of() outside a localizations scope fails, naming the scope that is missing', () => {
+    expect(() => DemoLocalizations.of(undefined)).toThrow(/outside a LocalizationsContext/);
+  });
+
+  test('of() inside a scope gives the scope object with its texts, the same one at every build', () => {
+    const scope = demoLocalizationsDelegate.load({ languageCode: 'de' });
+    const localizations = DemoLocalizations.of(scope);
+    expect(localizations.locale).toBe(scope.locale);
+    expect(DemoLocalizations.of(scope)).toBe(localizations);
     expect(DemoLocalizations.of(localizations)).toBe(localizations);
   });
 });

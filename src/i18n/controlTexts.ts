@@ -14,7 +14,7 @@ export interface ControlTexts extends HomeControlTexts {
   readonly commento: string;
 }
 
-const pageTexts = {
+const pageLabels = {
   en: {
     indietro: 'Back',
     chiudi: 'Close',
@@ -55,7 +55,7 @@ const pageTexts = {
 
 const texts: Readonly<Record<string, ControlTexts>> = Object.freeze(
   Object.fromEntries(
-    Object.entries(pageTexts).map(([code, labels]) => [code, Object.freeze({ ...labels, ...homeControlTexts(code) })]),
+    Object.entries(pageLabels).map(([code, labels]) => [code, Object.freeze({ ...labels, ...homeControlTexts(code) })]),
   ),
 );
 
