@@ -96,8 +96,8 @@ export const LATER_ONLY = [
     reason: 'the settings and privacy pages load when opened; import them with import() or `import type`.',
   },
   {
-    modules: ['src/rating/rating.ts', 'src/rating/RatingSheet.tsx', 'src/rating/RatingDialog.tsx'],
-    reason: 'a start needs only the rule of src/rating/deveMostrare.ts; the sheet and its answers load with import() when it rises.',
+    modules: ['src/rating/rating.ts', 'src/rating/RatingSheet.tsx', 'src/rating/RatingDialog.tsx', 'src/ui/bottomSheet.ts', 'src/ui/ButtonRow.tsx'],
+    reason: 'a start needs only the rule of src/rating/deveMostrare.ts; the sheet, its answers, the bottom sheet and the button row load with import() when it rises.',
   },
   {
     modules: ['src/i18n/pageTexts.ts', 'src/i18n/catalogue.ts', 'src/i18n/LocalizzatoreLingue.ts'],
