@@ -7,7 +7,7 @@ import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { Icon } from '../ui/icons';
-import { launchFromTap, privacyProviders } from './links';
+import { launchFromTap, privacyProviders } from '../ui/links';
 import { MyHomePageState } from '../home/MyHomePageState';
 import type { RouteHandle } from '../ui/navigator';
 import { showPageTitle } from '../platform/documentTitle';

@@ -14,7 +14,7 @@ import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { Icon } from '../ui/icons';
-import { face_page, insta_page, launchFromTap, link_other_app } from './links';
+import { face_page, insta_page, launchFromTap, link_other_app } from '../ui/links';
 import type { Magazzino } from '../store/Magazzino';
 import { MyHomePageState, type Interruttore } from '../home/MyHomePageState';
 import type { AppNavigator, RouteHandle } from '../ui/navigator';

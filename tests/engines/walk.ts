@@ -1,7 +1,7 @@
 // The walk through the app that runs in each engine beside Chromium: the main paths of every
 // screen, the faults a phone's browser meets, and the layout compared with Chromium's.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { link_app_store } from '../../src/settings/links';
+import { link_app_store } from '../../src/ui/links';
 import { AFTER_CLOSE_MS } from '../../src/ui/modal';
 import { formatDateText } from '../../src/store/dateText';
 import { FIRST_FRAME_SIZES } from '../e2e/layout';
