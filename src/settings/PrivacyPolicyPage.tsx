@@ -140,17 +140,17 @@ export class PrivacyPolicyPage extends Component<PrivacyPolicyPageProps, Viewpor
   static override contextType = LocalizationsContext;
 
   override state = readViewport();
-  private unwatchViewport: (() => void) | undefined;
-  private closeTitle: (() => void) | undefined;
+  #unwatchViewport: (() => void) | undefined;
+  #closeTitle: (() => void) | undefined;
 
   override componentDidMount(): void {
-    this.unwatchViewport = watchViewport((size) => this.setState(size));
-    this.closeTitle = showPageTitle(TITLE);
+    this.#unwatchViewport = watchViewport((size) => this.setState(size));
+    this.#closeTitle = showPageTitle(TITLE);
   }
 
   override componentWillUnmount(): void {
-    this.unwatchViewport?.();
-    this.closeTitle?.();
+    this.#unwatchViewport?.();
+    this.#closeTitle?.();
   }
 
   render({ route, launcher }: PrivacyPolicyPageProps, viewport: Viewport) {
