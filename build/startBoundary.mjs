@@ -99,8 +99,12 @@ export const LATER_ONLY = [
     reason: 'the settings and privacy pages load when opened; import them with import() or `import type`.',
   },
   {
-    modules: ['src/rating/rating.ts', 'src/rating/RatingSheet.tsx', 'src/rating/RatingDialog.tsx'],
-    reason: 'a start needs only the rule of src/rating/deveMostrare.ts; the sheet and its answers load with import() when it rises.',
+    modules: ['src/ui/links.ts', 'src/ui/iosStoreLinks.ts'],
+    reason: 'the outside addresses load with the pages, the sheet and the native shell that open them; import them with import() or `import type`.',
+  },
+  {
+    modules: ['src/rating/rating.ts', 'src/rating/RatingSheet.tsx', 'src/rating/RatingDialog.tsx', 'src/ui/bottomSheet.ts', 'src/ui/ButtonRow.tsx'],
+    reason: 'a start needs only the rule of src/rating/deveMostrare.ts; the sheet, its answers, the bottom sheet and the button row load with import() when it rises.',
   },
   {
     modules: ['src/i18n/pageTexts.ts', 'src/i18n/catalogue.ts', 'src/i18n/LocalizzatoreLingue.ts'],

@@ -18,6 +18,18 @@ export interface ToggleSwitchProps {
   rotate?: boolean;
 }
 
+/** A press on the switch, from pointer down to up. */
+interface Drag {
+  pointer: number;
+  /** Where along the track it started, in screen pixels, and from which position. */
+  start: number;
+  from: number;
+  /** Screen pixels per pixel of the switch, whatever scaling its ancestors apply. */
+  scale: number;
+  /** It has gone beyond a tap. */
+  moved: boolean;
+}
+
 const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
 
 interface ToggleSwitchState {
@@ -29,16 +41,7 @@ interface ToggleSwitchState {
 
 export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState> {
   override state: ToggleSwitchState = { dragAt: null, settling: null };
-  // The drag under way, in fields of their own rather than an object's keys, which minify.
-  /** Its pointer; null when there is no drag. */
-  #pointer: number | null = null;
-  /** Where along the track it started, in screen pixels, and from which position. */
-  #start = 0;
-  #from = 0;
-  /** Screen pixels per pixel of the switch, whatever scaling its ancestors apply. */
-  #scale = 1;
-  /** It has gone beyond a tap. */
-  #moved = false;
+  #drag: Drag | null = null;
   /** The click that ends a mouse drag is not a tap. */
   #afterDrag = false;
 
@@ -47,8 +50,8 @@ export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState
     return this.props.rotate ? e.clientY : e.clientX;
   }
 
-  #positionOf(e: PointerEvent): number {
-    return clamp01(this.#from + (this.#along(e) - this.#start) / this.#scale / CORSA);
+  #positionOf(d: Drag, e: PointerEvent): number {
+    return clamp01(d.from + (this.#along(e) - d.start) / d.scale / CORSA);
   }
 
   readonly #onPointerDown = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
@@ -57,28 +60,32 @@ export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState
     const box = el.getBoundingClientRect();
     el.setPointerCapture(e.pointerId);
     this.#afterDrag = false;
-    this.#pointer = e.pointerId;
-    this.#start = this.#along(e);
-    this.#from = this.props.value ? 1 : 0;
-    this.#scale = (this.props.rotate ? box.height : box.width) / SWITCH_W;
-    this.#moved = false;
+    this.#drag = {
+      pointer: e.pointerId,
+      start: this.#along(e),
+      from: this.props.value ? 1 : 0,
+      scale: (this.props.rotate ? box.height : box.width) / SWITCH_W,
+      moved: false,
+    };
   };
 
   readonly #onPointerMove = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
-    if (this.#pointer !== e.pointerId) return;
-    if (!this.#moved && Math.abs(this.#along(e) - this.#start) / this.#scale < SLOP) return;
-    this.#moved = true;
-    this.setState({ dragAt: this.#positionOf(e) });
+    const d = this.#drag;
+    if (!d || d.pointer !== e.pointerId) return;
+    if (!d.moved && Math.abs(this.#along(e) - d.start) / d.scale < SLOP) return;
+    d.moved = true;
+    this.setState({ dragAt: this.#positionOf(d, e) });
   };
 
   readonly #onPointerUp = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
-    if (this.#pointer !== e.pointerId) return;
-    this.#pointer = null;
-    if (!this.#moved) return; // a tap: the click that follows reports it
+    const d = this.#drag;
+    if (!d || d.pointer !== e.pointerId) return;
+    this.#drag = null;
+    if (!d.moved) return; // a tap: the click that follows reports it
     // A mouse drag still ends in a click on the switch; this one is not a tap.
     this.#afterDrag = true;
     setTimeout(() => (this.#afterDrag = false), 0);
-    const target = this.#positionOf(e) > 0.5;
+    const target = this.#positionOf(d, e) > 0.5;
     if (target === this.props.value) {
       this.setState({ dragAt: null }); // snaps back
       return;
@@ -91,7 +98,7 @@ export class ToggleSwitch extends Component<ToggleSwitchProps, ToggleSwitchState
   };
 
   readonly #onPointerCancel = () => {
-    this.#pointer = null;
+    this.#drag = null;
     this.setState({ dragAt: null });
   };
 

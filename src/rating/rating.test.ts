@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { formatDateText } from '../store/dateText';
-import { email_feedback, face_page, insta_page, link_app_store } from '../settings/links';
+import { email_feedback, face_page, insta_page, link_app_store } from '../ui/links';
 import { Magazzino } from '../store/Magazzino';
 import { createPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { createMemoryBackend, createRecordingLauncher, type LaunchRequest, type RecordingLauncher } from '../testing/fakes';

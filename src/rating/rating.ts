@@ -1,6 +1,6 @@
 // When the rating sheet is offered, what each answer stores, and where it leads. Plain rules over
 // the Magazzino, so that they run in Node; the sheet and the dialog only hand back what was pressed.
-import { directOpen, face_page, feedbackMail, insta_page, launchFromTap, link_app_store } from '../settings/links';
+import { directOpen, face_page, feedbackMail, insta_page, launchFromTap, link_app_store } from '../ui/links';
 import { Magazzino } from '../store/Magazzino';
 import type { UrlLauncher } from '../platform/launcher';
 import { debugLog, LOG } from '../platform/log';

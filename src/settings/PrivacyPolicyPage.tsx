@@ -7,7 +7,7 @@ import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { Icon } from '../ui/icons';
-import { launchFromTap, privacyProviders } from './links';
+import { launchFromTap, privacyProviders } from '../ui/links';
 import { Tavolozza } from '../ui/palette';
 import type { RouteHandle } from '../ui/navigator';
 import { showPageTitle } from '../platform/documentTitle';
@@ -140,17 +140,17 @@ export class PrivacyPolicyPage extends Component<PrivacyPolicyPageProps, Viewpor
   static override contextType = LocalizationsContext;
 
   override state = readViewport();
-  private unwatchViewport: (() => void) | undefined;
-  private closeTitle: (() => void) | undefined;
+  #unwatchViewport: (() => void) | undefined;
+  #closeTitle: (() => void) | undefined;
 
   override componentDidMount(): void {
-    this.unwatchViewport = watchViewport((size) => this.setState(size));
-    this.closeTitle = showPageTitle(TITLE);
+    this.#unwatchViewport = watchViewport((size) => this.setState(size));
+    this.#closeTitle = showPageTitle(TITLE);
   }
 
   override componentWillUnmount(): void {
-    this.unwatchViewport?.();
-    this.closeTitle?.();
+    this.#unwatchViewport?.();
+    this.#closeTitle?.();
   }
 
   render({ route, launcher }: PrivacyPolicyPageProps, viewport: Viewport) {

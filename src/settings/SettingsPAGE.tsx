@@ -14,7 +14,7 @@ import { argbToCss } from '../ui/colors';
 import { controlTexts } from '../i18n/controlTexts';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/pageTexts';
 import { Icon } from '../ui/icons';
-import { face_page, insta_page, launchFromTap, link_other_app } from './links';
+import { face_page, insta_page, launchFromTap, link_other_app } from '../ui/links';
 import type { Magazzino } from '../store/Magazzino';
 import type { MyHomePageState } from '../home/MyHomePageState';
 import { Interruttori, type Interruttore } from '../store/interruttori';
@@ -105,8 +105,8 @@ export function SettingsPAGE(props: SettingsPAGEProps) {
 class _ListPageState extends Subscribed<SettingsPAGEProps> {
   static override contextType = LocalizationsContext;
 
-  private drawn = '';
-  private closeTitle: (() => void) | undefined;
+  #drawn = '';
+  #closeTitle: (() => void) | undefined;
 
   protected source(): Subscribable {
     return this.props.home;
@@ -114,21 +114,21 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.closeTitle = showPageTitle(DemoLocalizations.of(this.context).impostazioni);
+    this.#closeTitle = showPageTitle(DemoLocalizations.of(this.context).impostazioni);
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.closeTitle?.();
+    this.#closeTitle?.();
   }
 
   // The home page notifies at every blink; the page is drawn again only when a switch it shows has
   // moved under it (taken in from another window).
   protected override changed(): boolean {
-    return disegnati() !== this.drawn;
+    return disegnati() !== this.#drawn;
   }
 
-  private flip(key: Interruttore): void {
+  #flip(key: Interruttore): void {
     Interruttori.scegli(key, !Interruttori.valore(key));
     // The palette repaints the whole app.
     if (key === 'Lightmode') this.props.cambiatema(Interruttori.lightmode);
@@ -138,6 +138,7 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
     this.forceUpdate();
   }
 
+  // The design's names for the page's own operations, underscore and all.
   private readonly _launchURL = (url: string) => launchFromTap(url, this.props.launcher);
 
   private readonly _showRatingDialog = () => {
@@ -150,7 +151,7 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
       });
   };
 
-  private readonly apriPrivacyPolicy = () => {
+  readonly #apriPrivacyPolicy = () => {
     const { navigator, launcher } = this.props;
     navigator.openPage('privacy', () =>
       privacyCode.get().then(({ PrivacyPolicyPage }) => (page: RouteHandle) => (
@@ -161,7 +162,7 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
 
   render({ route }: SettingsPAGEProps) {
     const testi = DemoLocalizations.of(this.context);
-    this.drawn = disegnati();
+    this.#drawn = disegnati();
     const coloreicone = argbToCss(Tavolozza.coloreicone);
     const icona = (path: string) => <Icon path={path} color={coloreicone} size={ICON_SIZE} />;
 
@@ -173,7 +174,7 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
           onBack={() => route.pop()}
           background={Tavolozza.coloresfondo}
           color={Tavolozza.coloreicone}
-          actions={<AppBarButton label="Privacy Policy" lang="en" onClick={this.apriPrivacyPolicy} path={ICON_INFO} color={Tavolozza.coloreicone} />}
+          actions={<AppBarButton label="Privacy Policy" lang="en" onClick={this.#apriPrivacyPolicy} path={ICON_INFO} color={Tavolozza.coloreicone} />}
         />
         <main class="sp-body">
           <ul class="sp-list" style={SWITCH_COLOURS}>
@@ -186,7 +187,7 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
                 subtitle={subtitle(testi, Interruttori.valore(key))}
                 gap={gap}
                 value={Interruttori.valore(key)}
-                onFlip={() => this.flip(key)}
+                onFlip={() => this.#flip(key)}
               />
             ))}
             <DialogTile icon={icona(ICON_STAR)} title={testi.votaci} subtitle={testi.diccicosanepensi} onTap={this._showRatingDialog} />
@@ -229,16 +230,16 @@ interface TileTexts {
 
 /** A tile's icon and texts; its control is named by the title alone and described by the subtitle. */
 abstract class Tile<P extends TileTexts> extends Component<P> {
-  private readonly titleId = uniqueId();
-  private readonly subtitleId = uniqueId();
+  readonly #titleId = uniqueId();
+  readonly #subtitleId = uniqueId();
 
   protected described(): { 'aria-describedby'?: string } {
-    return { 'aria-describedby': this.props.subtitle === undefined ? undefined : this.subtitleId };
+    return { 'aria-describedby': this.props.subtitle === undefined ? undefined : this.#subtitleId };
   }
 
   /** For a control outside the texts, which names it by the title's id. */
   protected named(): { 'aria-labelledby': string; 'aria-describedby'?: string } {
-    return { 'aria-labelledby': this.titleId, ...this.described() };
+    return { 'aria-labelledby': this.#titleId, ...this.described() };
   }
 
   /**
@@ -248,7 +249,7 @@ abstract class Tile<P extends TileTexts> extends Component<P> {
   protected content(control?: (title: ComponentChildren) => ComponentChildren) {
     const { icon, title, titleLang, subtitle, gap = false } = this.props;
     const titolo = (
-      <span class="sp-title" id={this.titleId} lang={titleLang}>
+      <span class="sp-title" id={this.#titleId} lang={titleLang}>
         {title}
       </span>
     );
@@ -258,7 +259,7 @@ abstract class Tile<P extends TileTexts> extends Component<P> {
         <span class="sp-texts">
           {control ? control(titolo) : titolo}
           {subtitle !== undefined && (
-            <span class={gap ? 'sp-subtitle sp-gap' : 'sp-subtitle'} id={this.subtitleId} aria-hidden={control ? 'true' : undefined}>
+            <span class={gap ? 'sp-subtitle sp-gap' : 'sp-subtitle'} id={this.#subtitleId} aria-hidden={control ? 'true' : undefined}>
               {subtitle}
             </span>
           )}

@@ -1,6 +1,6 @@
 // Bad input through the interface: what a user can paste, drag or hammer.
 import { expect, test, type Page } from '@playwright/test';
-import { email_feedback } from '../../src/settings/links';
+import { email_feedback } from '../../src/ui/links';
 import { beam, launches, ledChanges, openApp, shownFill, sosButton, speedSlider, torchSwitch } from './app';
 import { torchLog } from './fakeCamera';
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { formatDateText } from '../../src/store/dateText';
-import { face_page, feedbackMail, insta_page, link_app_store, link_other_app, privacyProviders } from '../../src/settings/links';
+import { face_page, feedbackMail, insta_page, link_app_store, link_other_app, privacyProviders } from '../../src/ui/links';
 import { afterModal, launches, openApp, sosButton, speedSlider, torchSwitch } from './app';
 
 type Watched = Window & { __violations?: string[] };

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { privacyProviders } from '../../src/settings/links';
+import { privacyProviders } from '../../src/ui/links';
 import { launches, openApp } from './app';
 import { LOG } from '../../src/platform/log';
 

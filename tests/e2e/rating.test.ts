@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { formatDateText } from '../../src/store/dateText';
-import { face_page, insta_page, link_app_store } from '../../src/settings/links';
+import { face_page, insta_page, link_app_store } from '../../src/ui/links';
 import { launches, openApp, seedPreferences, storedPreferences, type StoredValue } from './app';
 import { installFakeCamera } from './fakeCamera';
 

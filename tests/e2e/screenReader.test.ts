@@ -2,7 +2,7 @@
 // language of each text, the changes beside the control touched, values and names that mean
 // something, and which page is on top.
 import { expect, test, type Page } from '@playwright/test';
-import { face_page, insta_page, link_other_app } from '../../src/settings/links';
+import { face_page, insta_page, link_other_app } from '../../src/ui/links';
 import { openApp, sosButton } from './app';
 import { axOfRole, axTree } from './axTree';
 

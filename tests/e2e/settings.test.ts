@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { email_feedback, face_page, insta_page, link_app_store, link_other_app } from '../../src/settings/links';
+import { email_feedback, face_page, insta_page, link_app_store, link_other_app } from '../../src/ui/links';
 import { launches, ledChanges, openApp, phases, speedSlider, storedPreferences } from './app';
 import { torchLog } from './fakeCamera';
 

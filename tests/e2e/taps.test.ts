@@ -1,7 +1,7 @@
 // Fast and repeated taps: a double tap on a closing modal never reaches what lies beneath it, and
 // a page opens once however often its button is tapped.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { link_app_store } from '../../src/settings/links';
+import { link_app_store } from '../../src/ui/links';
 import { launches, openApp } from './app';
 
 async function openSettings(page: Page) {

@@ -2,7 +2,7 @@
 // screen, the faults a phone's browser meets, and the layout compared with Chromium's.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { LOG } from '../../src/platform/log';
-import { link_app_store } from '../../src/settings/links';
+import { link_app_store } from '../../src/ui/links';
 import { AFTER_CLOSE_MS } from '../../src/ui/modal';
 import { formatDateText } from '../../src/store/dateText';
 import { camerasOpenedInPage, NO_TORCH_LINE } from '../e2e/cameraRecord';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { link_app_store } from '../../settings/links';
+import { link_app_store } from '../../ui/links';
 import { captureDebug, settle } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';
 

@@ -7,7 +7,7 @@ import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { CapacitorFlash } from '@capgo/capacitor-flash';
-import { iosStoreLinks } from '../../settings/iosStoreLinks';
+import { iosStoreLinks } from '../../ui/iosStoreLinks';
 import type { PlatformServices } from '..';
 import { createWebLocale } from '../locale';
 import { createPreferenceStore } from '../preferences';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import { iosStoreLinks } from '../../settings/iosStoreLinks';
-import { email_feedback, feedbackMail, insta_page, launchFromTap, link_app_store, link_other_app } from '../../settings/links';
+import { iosStoreLinks } from '../../ui/iosStoreLinks';
+import { email_feedback, feedbackMail, insta_page, launchFromTap, link_app_store, link_other_app } from '../../ui/links';
 import { captureDebug, settle } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';
 import { createNativeLauncher } from './launcher';

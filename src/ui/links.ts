@@ -1,4 +1,5 @@
-// The outside addresses the app opens, and the one routine that opens them from a tap.
+// The outside addresses the app opens, and the one routine that opens them from a tap: for the
+// settings and privacy pages, the rating sheet and dialog, and the native launcher alike.
 import type { UrlLauncher } from '../platform/launcher';
 import { debugLog, LOG } from '../platform/log';
 
