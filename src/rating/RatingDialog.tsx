@@ -28,42 +28,42 @@ export class RatingDialog extends Component<{ route: RouteHandle }, Valutazione>
   static override contextType = LocalizationsContext;
 
   override state: Valutazione = { rating: 0, comment: '' };
-  private readonly dialog = createRef<HTMLDialogElement>();
-  private readonly titleId = uniqueId();
+  readonly #dialog = createRef<HTMLDialogElement>();
+  readonly #titleId = uniqueId();
   /** One answer per showing, however many ways of closing meet at once. */
-  private popped = false;
-  private closeModal: (() => void) | undefined;
+  #popped = false;
+  #closeModal: (() => void) | undefined;
 
   // Opened in the commit itself, so no frame shows the dialog without its backdrop and focus.
   override componentDidMount(): void {
-    this.closeModal = openModal(this.dialog.current!, () => this.finish());
+    this.#closeModal = openModal(this.#dialog.current!, () => this.#finish());
   }
 
   override componentWillUnmount(): void {
-    this.closeModal?.();
+    this.#closeModal?.();
   }
 
-  private finish(result?: Valutazione): void {
-    if (this.popped) return;
-    this.popped = true;
+  #finish(result?: Valutazione): void {
+    if (this.#popped) return;
+    this.#popped = true;
     // Closed here, so the backdrop goes at once; the route follows through history.
-    if (this.dialog.current?.open) this.dialog.current.close();
+    if (this.#dialog.current?.open) this.#dialog.current.close();
     this.props.route.pop(result);
   }
 
-  private readonly choose = (rating: number) => this.setState({ rating });
+  readonly #choose = (rating: number) => this.setState({ rating });
 
   render(_props: { route: RouteHandle }, { rating, comment }: Valutazione) {
     const testi = DemoLocalizations.of(this.context);
     const etichette = controlTexts(testi.locale.languageCode);
     return (
-      <dialog ref={this.dialog} class="rating-dialog" tabIndex={-1} aria-labelledby={this.titleId}>
+      <dialog ref={this.#dialog} class="rating-dialog" tabIndex={-1} aria-labelledby={this.#titleId}>
         <div class="rating-dialog-body">
-          <h2 id={this.titleId} class="rating-dialog-title">
+          <h2 id={this.#titleId} class="rating-dialog-title">
             {testi.votaci}
           </h2>
           <img class="rating-dialog-image" src="assets/ic_launcher.png" width={100} height={100} alt="" />
-          <Stelle value={rating} onChange={this.choose} label={etichette.valutazione} starLabel={etichette.stella} />
+          <Stelle value={rating} onChange={this.#choose} label={etichette.valutazione} starLabel={etichette.stella} />
           <textarea
             class="rating-dialog-comment"
             rows={2}
@@ -77,7 +77,7 @@ export class RatingDialog extends Component<{ route: RouteHandle }, Valutazione>
             class="rating-dialog-submit"
             style={{ color: rating > 0 ? argbToCss(BLU) : undefined }}
             disabled={rating === 0}
-            onClick={() => this.finish({ rating, comment })}
+            onClick={() => this.#finish({ rating, comment })}
           >
             {testi.vota}
           </RippleButton>
@@ -97,14 +97,14 @@ interface StelleProps {
 
 /** Five stars as one radio group: a tap chooses, the arrow keys move and choose. */
 class Stelle extends Component<StelleProps> {
-  private readonly stars: (HTMLSpanElement | null)[] = [];
+  readonly #stars: (HTMLSpanElement | null)[] = [];
 
-  private choose(n: number): void {
+  #choose(n: number): void {
     this.props.onChange(n);
-    this.stars[n - 1]?.focus();
+    this.#stars[n - 1]?.focus();
   }
 
-  private onKeyDown(n: number, e: KeyboardEvent): void {
+  #onKeyDown(n: number, e: KeyboardEvent): void {
     let next: number | undefined;
     switch (e.key) {
       case 'ArrowRight':
@@ -127,7 +127,7 @@ class Stelle extends Component<StelleProps> {
     }
     if (next === undefined) return;
     e.preventDefault();
-    this.choose(next);
+    this.#choose(next);
   }
 
   render({ value, label, starLabel }: StelleProps) {
@@ -139,15 +139,15 @@ class Stelle extends Component<StelleProps> {
           <span
             key={n}
             ref={(el) => {
-              this.stars[n - 1] = el;
+              this.#stars[n - 1] = el;
             }}
             class="rating-dialog-star"
             role="radio"
             aria-checked={n === value}
             aria-label={starLabel(n)}
             tabIndex={n === tabStop ? 0 : -1}
-            onClick={() => this.choose(n)}
-            onKeyDown={(e) => this.onKeyDown(n, e)}
+            onClick={() => this.#choose(n)}
+            onKeyDown={(e) => this.#onKeyDown(n, e)}
           >
             <Icon path={n <= value ? ICON_STAR : ICON_STAR_BORDER} color={argbToCss(AMBRA)} size={40} />
           </span>

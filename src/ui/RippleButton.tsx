@@ -10,24 +10,24 @@ interface Ink {
 
 abstract class Rippled<P extends Ink, E extends HTMLElement> extends Component<P> {
   protected readonly element = createRef<E>();
-  private detach: (() => void) | undefined;
+  #detach: (() => void) | undefined;
 
   override componentDidMount(): void {
-    this.attach();
+    this.#attach();
   }
 
   // A new palette brings a new ink.
   override componentDidUpdate(previous: P): void {
-    if (previous.ink !== this.props.ink) this.attach();
+    if (previous.ink !== this.props.ink) this.#attach();
   }
 
   override componentWillUnmount(): void {
-    this.detach?.();
+    this.#detach?.();
   }
 
-  private attach(): void {
-    this.detach?.();
-    this.detach = attachRipple(this.element.current!, this.props.ink);
+  #attach(): void {
+    this.#detach?.();
+    this.#detach = attachRipple(this.element.current!, this.props.ink);
   }
 }
 
