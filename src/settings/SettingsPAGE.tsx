@@ -151,8 +151,8 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
 
   private readonly apriPrivacyPolicy = () => {
     const { navigator, launcher } = this.props;
-    navigator.openPage('privacy', () =>
-      privacyCode.get().then(({ PrivacyPolicyPage }) => (page: RouteHandle) => (
+    navigator.openPage('privacy', (wait) =>
+      privacyCode.get(wait).then(({ PrivacyPolicyPage }) => (page: RouteHandle) => (
         <PrivacyPolicyPage route={page} launcher={launcher} />
       )),
     );
