@@ -16,12 +16,11 @@ export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): 
     },
     mostraFoglioVoto(mag, now) {
       lazyNavigator
-        .open<number>('modal', (wait) => sheetCode.get(wait).then(({ foglioVoto }) => foglioVoto(mag, now)))
+        .open<number>('modal', () => sheetCode.get().then(({ foglioVoto }) => foglioVoto(mag, now)))
         .then((chiuso) =>
           sheetCode.get().then(({ chiusuraFoglio }) => chiuso && chiusuraFoglio(mag, chiuso.result ?? 2, launcher, now())),
         )
-        // Code that could not come, or not within the wait, is logged by its later(); the sheet is not
-        // asked for again this run.
+        // Code that could not come is logged by its later(); the sheet is not asked for again this run.
         .catch(() => {});
     },
   };

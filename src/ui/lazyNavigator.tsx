@@ -58,13 +58,12 @@ export class LazyNavigator extends Notifier {
     });
   }
 
-  /** As AppNavigator.open, once the navigator has loaded; its code and the route's share one wait. */
+  /** As AppNavigator.open, once the navigator has loaded. */
   open<T = unknown>(
     kind: RouteKind,
-    load: (wait: number) => Promise<() => (route: RouteHandle) => ComponentChild>,
+    load: () => Promise<() => (route: RouteHandle) => ComponentChild>,
   ): Promise<{ result: T | undefined } | undefined> {
-    const until = performance.now() + OPEN_WAIT_MS;
-    return this.get(OPEN_WAIT_MS).then((navigator) => navigator.open<T>(kind, load, until));
+    return this.get().then((navigator) => navigator.open<T>(kind, load));
   }
 
   /** As AppNavigator.openPage, with one wait from the tap for the navigator's code and the page's. */

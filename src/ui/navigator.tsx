@@ -16,7 +16,7 @@ export type PageId = 'settings' | 'privacy';
  * Loads a page's code within `wait` (in ms), what is left of the wait that began with the tap; the
  * navigator is handed over for the page to open others over itself.
  */
-export type PageLoad = (wait: number, navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>;
+export type PageLoad = (wait: number | undefined, navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>;
 
 export interface RouteHandle {
   /** Closes this route, handing `result` to whoever pushed it. */
@@ -90,7 +90,7 @@ export class AppNavigator extends Notifier {
    * page whose code failed to load or did not come in time (its later() logs that) opens at the
    * next try.
    */
-  openPage(page: PageId, load: PageLoad, until?: number): void {
+  openPage(page: PageId, load: PageLoad, until = performance.now() + OPEN_WAIT_MS): void {
     if (this.pages.has(page)) return;
     this.pages.add(page);
     this.asks++;
@@ -105,24 +105,24 @@ export class AppNavigator extends Notifier {
    * Loads a route and pushes it only while it is still wanted: not if anything has been asked for,
    * opened or closed meanwhile (the user went back, or on to something else), nor, for a sheet or a
    * dialog, while a page is on its way (the user is leaving the page it belongs to), nor after
-   * `until` (a performance.now()), the end of the wait that began with the tap. `load` is handed
-   * what is left of that wait, and gives what makes the route as it opens. Settles with the route's
+   * `until` (a performance.now()), the end of the wait that began with a tap. `load` is handed what
+   * is left of that wait, and gives what makes the route as it opens. Settles with the route's
    * result once it has closed, with undefined if it was dropped; rejects if its code could not
    * come, or not in time.
    */
   open<T = unknown>(
     kind: RouteKind,
-    load: (wait: number) => Promise<() => (route: RouteHandle) => ComponentChild>,
-    until = performance.now() + OPEN_WAIT_MS,
+    load: (wait?: number) => Promise<() => (route: RouteHandle) => ComponentChild>,
+    until?: number,
   ): Promise<{ result: T | undefined } | undefined> {
     const asked = this.moment();
     const page = kind === 'page' ? 1 : 0;
     this.coming += page;
     // At least a moment: a wait of 0 would be none at all for later().
-    const wait = Math.max(until - performance.now(), 1);
+    const wait = until === undefined ? undefined : Math.max(until - performance.now(), 1);
     const coming = new Promise<() => (route: RouteHandle) => ComponentChild>((resolve, reject) => {
       load(wait).then(resolve, reject);
-      setTimeout(() => reject(new Error('not in time')), wait);
+      if (wait) setTimeout(() => reject(new Error('not in time')), wait);
     });
     return coming.then(
       (make) => {
