@@ -10,8 +10,10 @@
 // - WebKit answers the import with a second full download whatever the host sends, but forgets a
 //   failed import: there the scripts are imported straight away.
 // - On a host that revalidates every file (`no-cache`), the import's own request may still fail
-//   after a good fetch. The chunk asked for is then imported under a query of its own at the next
-//   try, a URL the engine has no failure for; the service worker drops the query.
+//   after a good fetch, and a request may never answer. So a chunk asked for again is fetched and
+//   imported under a query of its own, a URL the engine has neither a failure nor a request in
+//   flight for; the service worker drops the query. The app asks again only for a chunk that did
+//   not come: each is asked for through one later(), which keeps what came (src/platform/later.ts).
 // All the scripts are imported at once: left to the engine, a chunk's imports would be asked for
 // only once the chunk itself had been read, one round after another. Styles are put in the page
 // before the code that draws with them runs.
@@ -43,8 +45,8 @@ for (const style of document.querySelectorAll('style[data-href]')) {
 /** Responses the page's head asked for, each taken over once; set where scripts are fetched first (build/prefetch.ts). */
 const ahead = globalThis.${PREFETCHED};
 const fetchFirst = !!ahead;
-/** Per chunk asked for: the imports of it that failed. */
-const failures = {};
+/** Per chunk: how often it was asked for. */
+const asks = {};
 const fetchScript = (href, early = ahead[href]) => {
   delete ahead[href];
   return (early || fetch(href)).then((response) => {
@@ -65,16 +67,12 @@ const addStyles = (href) => new Promise((resolve, reject) => {
 });
 export const ${HELPER_EXPORT} = (load, deps, importerUrl) => {
   const hrefs = (deps || []).map((dep) => new URL(dep, importerUrl || document.baseURI).href);
+  // The chunk asked for comes first.
+  const chunk = hrefs[0];
+  const tries = chunk && (asks[chunk] = (asks[chunk] || 0) + 1) - 1;
+  const own = tries && (hrefs[0] = chunk + '?retry=' + tries);
   const scripts = hrefs.filter((href) => !href.endsWith('.css'));
-  const chunk = scripts[0];
-  const tries = chunk && failures[chunk];
-  const own = tries && chunk + '?retry=' + tries;
-  // Only a failed import leaves a failure behind in the engine; a failed fetch does not.
-  const imports = () =>
-    Promise.all(scripts.map((href) => import(href == chunk && own || href))).catch((error) => {
-      failures[chunk] = (tries || 0) + 1;
-      throw error;
-    });
+  const imports = () => Promise.all(scripts.map((href) => import(href)));
   const files = Promise.all(
     hrefs.filter((href) => fetchFirst || href.endsWith('.css')).map((href) =>
       (fetched[href] ??= (href.endsWith('.css') ? addStyles : fetchScript)(href).catch((error) => {

@@ -12,7 +12,7 @@ const sheetCode = later(() => import('../rating/RatingSheet'), LOG.ratingSheetFa
 export function homePages(lazyNavigator: LazyNavigator, launcher: UrlLauncher): HomePages {
   return {
     apriImpostazioni(state) {
-      lazyNavigator.openPage('settings', (navigator) => settingsCode.get().then(({ settingsRoute }) => settingsRoute(state, navigator, launcher)));
+      lazyNavigator.openPage('settings', (wait, navigator) => settingsCode.get(wait).then(({ settingsRoute }) => settingsRoute(state, navigator, launcher)));
     },
     mostraFoglioVoto(mag, now) {
       lazyNavigator

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { captureDebug, settle } from '../testing/settle';
 import { later, standIn, type Calls, type Later } from './later';
 
+const WAIT = 3000;
+
 interface Store {
   get(key: string): Promise<string>;
   set(key: string, value: string): void;
@@ -47,6 +49,79 @@ describe('later', () => {
     expect(load).toHaveBeenCalledTimes(2);
     fetches[1].resolve('code');
     await expect(again).resolves.toBe('code');
+  });
+});
+
+// A request may never answer: a caller that waits gives it up, and the next asks afresh.
+describe('later, waited for', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A fetch ahead that hangs, and a call that waits for it: given up at the end of the wait. */
+  async function givenUp() {
+    vi.useFakeTimers();
+    const logged = captureDebug();
+    const { load, fetches } = chunk<string>();
+    const code = later(load, 'x failed:');
+    code.prefetch();
+    const tap = code.get(WAIT);
+    const outcome = tap.then(() => 'answered', () => 'rejected');
+    await vi.advanceTimersByTimeAsync(WAIT - 1);
+    const before = await Promise.race([outcome, Promise.resolve('waiting')]);
+    await vi.advanceTimersByTimeAsync(1);
+    return { logged, load, fetches, code, before, outcome: await outcome };
+  }
+
+  test('rejects at the end of the wait, not before, logs it once, and the next call fetches afresh', async () => {
+    const { logged, load, fetches, code, before, outcome } = await givenUp();
+    expect([before, outcome]).toEqual(['waiting', 'rejected']);
+    expect(logged).toEqual(['x failed: Error: timed out']);
+    const again = code.get(WAIT);
+    expect(load).toHaveBeenCalledTimes(2);
+    fetches[1].resolve('code');
+    await expect(again).resolves.toBe('code');
+    await vi.advanceTimersByTimeAsync(WAIT);
+    expect(logged).toHaveLength(1);
+  });
+
+  test.each([
+    ['answers: the next call has it without fetching', (fetch: { resolve: (code: string) => void }) => fetch.resolve('late'), 'late', 1],
+    ['fails: nothing more is logged, and the next call fetches afresh', (fetch: { reject: (error: Error) => void }) => fetch.reject(new Error('reset')), 'fresh', 2],
+  ] as const)('a load given up on that then %s', async (_name, settleLate, expected, loads) => {
+    const { logged, load, fetches, code } = await givenUp();
+    settleLate(fetches[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    const next = code.get(WAIT);
+    fetches[1]?.resolve('fresh');
+    await expect(next).resolves.toBe(expected);
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(logged).toHaveLength(1);
+  });
+
+  test('a load given up on that fails while the next is on its way leaves that one be', async () => {
+    const { logged, load, fetches, code } = await givenUp();
+    const again = code.get(WAIT);
+    fetches[0].reject(new Error('reset'));
+    await vi.advanceTimersByTimeAsync(1000);
+    const meanwhile = code.get(WAIT);
+    fetches[1].resolve('code');
+    await expect(Promise.all([again, meanwhile])).resolves.toEqual(['code', 'code']);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(logged).toHaveLength(1);
+  });
+
+  test('code that comes within the wait is kept: the wait running out after it gives nothing up', async () => {
+    vi.useFakeTimers();
+    const logged = captureDebug();
+    const { load, fetches } = chunk<string>();
+    const code = later(load, 'x failed:');
+    const tap = code.get(WAIT);
+    await vi.advanceTimersByTimeAsync(WAIT - 1);
+    fetches[0].resolve('code');
+    await expect(tap).resolves.toBe('code');
+    await vi.advanceTimersByTimeAsync(WAIT);
+    await expect(code.get(WAIT)).resolves.toBe('code');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual([]);
   });
 });
 

@@ -153,8 +153,8 @@ class _ListPageState extends Subscribed<SettingsPAGEProps> {
 
   readonly #apriPrivacyPolicy = () => {
     const { navigator, launcher } = this.props;
-    navigator.openPage('privacy', () =>
-      privacyCode.get().then(({ PrivacyPolicyPage }) => (page: RouteHandle) => (
+    navigator.openPage('privacy', (wait) =>
+      privacyCode.get(wait).then(({ PrivacyPolicyPage }) => (page: RouteHandle) => (
         <PrivacyPolicyPage route={page} launcher={launcher} />
       )),
     );

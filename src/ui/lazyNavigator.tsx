@@ -2,9 +2,9 @@
 // Until then nothing is open, so the home layer is never covered and a back key has nothing to close.
 import type { ComponentChild } from 'preact';
 import type { BackKeyService } from '../platform/backkey';
-import { later } from '../platform/later';
+import { later, OPEN_WAIT_MS } from '../platform/later';
 import { LOG } from '../platform/log';
-import type { AppNavigator, PageId, RouteHandle, RouteKind } from './navigator';
+import type { AppNavigator, PageId, PageLoad, RouteHandle, RouteKind } from './navigator';
 import { Notifier, Subscribed } from './subscribed';
 import { nonsiapre } from '../i18n/homeControlTexts';
 import { DemoLocalizations, LocalizationsContext } from '../i18n/DemoLocalizations';
@@ -43,9 +43,12 @@ export class LazyNavigator extends Notifier {
     this.notify();
   };
 
-  /** The navigator, made once its code is here; a load that failed is tried again at the next call. */
-  get(): Promise<AppNavigator> {
-    return navigatorCode.get().then((module) => {
+  /**
+   * The navigator, made once its code is here; a load that failed, or was given up after `wait`, is
+   * tried again at the next call.
+   */
+  get(wait?: number): Promise<AppNavigator> {
+    return navigatorCode.get(wait).then((module) => {
       if (!this.#loaded) {
         this.#loaded = { navigator: new module.AppNavigator(this.#backKey, this.#fail), module };
         this.#loaded.navigator.subscribe(() => this.notify());
@@ -63,10 +66,11 @@ export class LazyNavigator extends Notifier {
     return this.get().then((navigator) => navigator.open<T>(kind, load));
   }
 
-  /** As AppNavigator.openPage; `load` is handed the navigator, for the page to open others over itself. */
-  openPage(page: PageId, load: (navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>): void {
+  /** As AppNavigator.openPage, with one wait from the tap for the navigator's code and the page's. */
+  openPage(page: PageId, load: PageLoad): void {
+    const until = performance.now() + OPEN_WAIT_MS;
     // A navigator that could not load is logged by its later(); the next tap asks again.
-    this.get().then((navigator) => navigator.openPage(page, () => load(navigator)), this.#fail);
+    this.get(OPEN_WAIT_MS).then((navigator) => navigator.openPage(page, load, until), this.#fail);
   }
 
   /** A page covers the home layer. */

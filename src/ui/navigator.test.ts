@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import type { BackKeyService } from '../platform/backkey';
-import { later } from '../platform/later';
+import { later, OPEN_WAIT_MS } from '../platform/later';
 import { LOG } from '../platform/log';
 import { captureDebug, settle } from '../testing/settle';
 
@@ -146,5 +146,61 @@ describe('opening a page by its identity', () => {
     await settle();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(nav.depth).toBe(0);
+  });
+
+  // The request for a page's code hangs: the tap must still answer, and the page never come by itself.
+  describe('a page whose code has not come within the wait from the tap', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A tap on Settings whose code hangs until `arrive`; the clock stopped at `ms` after the tap. */
+    async function tapped(ms: number, until?: number) {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      captureDebug();
+      const failed = vi.fn();
+      const nav = new AppNavigator(fakeHistory().backKey, failed);
+      let arrive!: (render: () => null) => void;
+      const load = vi.fn(() => new Promise<() => null>((resolve) => (arrive = resolve)));
+      nav.openPage('settings', load, until === undefined ? undefined : performance.now() + until);
+      await vi.advanceTimersByTimeAsync(ms);
+      return { nav, failed, load, arrive };
+    }
+
+    it.each([
+      ['the whole wait, from the navigator', undefined, OPEN_WAIT_MS],
+      ["what is left of the tap's", 1000, 1000],
+    ])('is given %s: it says so at its end, not before', async (_name, until, ends) => {
+      const { failed, load } = await tapped(ends - 1, until);
+      expect(load).toHaveBeenCalledWith(ends, expect.anything());
+      expect(failed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failed).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens nothing when its code comes late, and opens at the next tap', async () => {
+      const { nav, failed, arrive } = await tapped(OPEN_WAIT_MS);
+      arrive(() => null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.depth).toBe(0);
+      nav.openPage('settings', page);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.depth).toBe(1);
+      expect(failed).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks afresh at the next tap, whose own load a hung request no longer holds back', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+      captureDebug();
+      const nav = new AppNavigator(fakeHistory().backKey);
+      const fetches: ((render: () => null) => void)[] = [];
+      const code = later(() => new Promise<() => null>((resolve) => fetches.push(resolve)), LOG.settingsFailed);
+      code.prefetch();
+      nav.openPage('settings', code.get);
+      await vi.advanceTimersByTimeAsync(OPEN_WAIT_MS);
+      nav.openPage('settings', code.get);
+      expect(fetches).toHaveLength(2);
+      fetches[1](() => null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.depth).toBe(1);
+    });
   });
 });

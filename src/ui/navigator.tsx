@@ -2,6 +2,7 @@
 // so the back key closes the top route; closing from the UI goes back through history too.
 import { Component, type ComponentChild } from 'preact';
 import type { BackKeyService } from '../platform/backkey';
+import { OPEN_WAIT_MS } from '../platform/later';
 import { Notifier } from './subscribed';
 import './navigator.css';
 
@@ -10,6 +11,12 @@ export type RouteKind = 'page' | 'modal';
 
 /** The pages that open by their identity, each at most once at a time. */
 export type PageId = 'settings' | 'privacy';
+
+/**
+ * Loads a page's code within `wait` (in ms), what is left of the wait that began with the tap; the
+ * navigator is handed over for the page to open others over itself.
+ */
+export type PageLoad = (wait: number | undefined, navigator: AppNavigator) => Promise<(route: RouteHandle) => ComponentChild>;
 
 export interface RouteHandle {
   /** Closes this route, handing `result` to whoever pushed it. */
@@ -80,14 +87,15 @@ export class AppNavigator extends Notifier {
   /**
    * Loads a page and pushes it, unless it is already open or on its way: two taps while its code
    * loads, or a double tap, open it once. Asking for it drops whatever else is still on its way. A
-   * page whose code failed to load (its later() logs that) opens at the next try.
+   * page whose code failed to load or did not come in time (its later() logs that) opens at the
+   * next try.
    */
-  openPage(page: PageId, load: () => Promise<(route: RouteHandle) => ComponentChild>): void {
+  openPage(page: PageId, load: PageLoad, until = performance.now() + OPEN_WAIT_MS): void {
     if (this.pages.has(page)) return;
     this.pages.add(page);
     this.asks++;
     const done = () => this.pages.delete(page);
-    this.open('page', () => load().then((render) => () => render)).then(done, () => {
+    this.open('page', (wait) => load(wait, this).then((render) => () => render), until).then(done, () => {
       done();
       this.failed();
     });
@@ -96,18 +104,27 @@ export class AppNavigator extends Notifier {
   /**
    * Loads a route and pushes it only while it is still wanted: not if anything has been asked for,
    * opened or closed meanwhile (the user went back, or on to something else), nor, for a sheet or a
-   * dialog, while a page is on its way (the user is leaving the page it belongs to). `load` gives
-   * what makes the route as it opens. Settles with the route's result once it has closed, with
-   * undefined if it was dropped; rejects if its code could not come.
+   * dialog, while a page is on its way (the user is leaving the page it belongs to), nor after
+   * `until` (a performance.now()), the end of the wait that began with a tap. `load` is handed what
+   * is left of that wait, and gives what makes the route as it opens. Settles with the route's
+   * result once it has closed, with undefined if it was dropped; rejects if its code could not
+   * come, or not in time.
    */
   open<T = unknown>(
     kind: RouteKind,
-    load: () => Promise<() => (route: RouteHandle) => ComponentChild>,
+    load: (wait?: number) => Promise<() => (route: RouteHandle) => ComponentChild>,
+    until?: number,
   ): Promise<{ result: T | undefined } | undefined> {
     const asked = this.moment();
     const page = kind === 'page' ? 1 : 0;
     this.coming += page;
-    return load().then(
+    // At least a moment: a wait of 0 would be none at all for later().
+    const wait = until === undefined ? undefined : Math.max(until - performance.now(), 1);
+    const coming = new Promise<() => (route: RouteHandle) => ComponentChild>((resolve, reject) => {
+      load(wait).then(resolve, reject);
+      if (wait) setTimeout(() => reject(new Error('not in time')), wait);
+    });
+    return coming.then(
       (make) => {
         this.coming -= page;
         if (asked !== this.moment() || (!page && this.coming > 0)) return undefined;

@@ -3,6 +3,7 @@
 // starts, the home screen and the settings page work, the drawn light follows the user, no
 // correctly stored entry is lost or changed, and no page error appears.
 import { expect, test, type Page } from '@playwright/test';
+import { OPEN_WAIT_MS } from '../../src/platform/later';
 import { LOG } from '../../src/platform/log';
 import { formatDateText } from '../../src/store/dateText';
 import { afterModal, beam, openApp, seedPreferences, setPageHidden, shownFill, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
@@ -291,6 +292,8 @@ test.describe('later code from a real host', () => {
     /** The `nth` request for a path matching `pattern` gets `answer`; every one for an `nth` of 0. */
     fault: undefined as { pattern: RegExp; nth: number; answer: 404 | 503 | 'reset'; seen: number } | undefined,
     slow: undefined as { pattern: RegExp; ms: number } | undefined,
+    /** The first request for a path matching `pattern` waits for `release`; every answer for it marks its running. */
+    held: undefined as { pattern: RegExp; release: Promise<void>; seen: number } | undefined,
   };
   let server: OwnServer;
   test.use({ baseURL: `http://127.0.0.1:${PORT}/` });
@@ -305,13 +308,17 @@ test.describe('later code from a real host', () => {
         if (!fault?.pattern.test(path)) return undefined;
         return ++fault.seen === fault.nth || fault.nth === 0 ? fault.answer : undefined;
       },
-      delay: (path) => (host.slow?.pattern.test(path) ? host.slow.ms : undefined),
+      delay: (path) => {
+        if (host.held?.pattern.test(path) && host.held.seen++ === 0) return host.held.release;
+        return host.slow?.pattern.test(path) ? host.slow.ms : undefined;
+      },
+      rewrite: (path, body) => (host.held?.pattern.test(path) ? Buffer.concat([body, Buffer.from(RAN)]) : body),
     });
   });
   test.afterAll(() => server.stop());
   test.beforeEach(() => {
     server.requests.length = 0;
-    Object.assign(host, { assets: 'no-cache', fault: undefined, slow: undefined });
+    Object.assign(host, { assets: 'no-cache', fault: undefined, slow: undefined, held: undefined });
   });
 
   const gear = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
@@ -386,6 +393,39 @@ test.describe('later code from a real host', () => {
     });
   }
 
+  // The settings page's code asked for ahead, 1.5 s into the start, and its request hanging.
+  for (const [what, meanwhile, asksAgain] of [
+    ['never answers: the next tap asks afresh', async () => {}, true],
+    [
+      'answers after the notice: the page does not open by itself, and the next tap opens it from that code',
+      async (page: Page, release: () => void) => {
+        release();
+        await page.waitForFunction(() => (globalThis as { __ran?: number }).__ran);
+        // Two frames, in which a page opened by the late code would have been drawn.
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      },
+      false,
+    ],
+  ] as const) {
+    test(`a tap while the request for its page's code hangs says so within the tap's wait; that request ${what}`, async ({ page }) => {
+      let release = () => {};
+      const held = { pattern: /\/assets\/SettingsPAGE-[^/]*\.js$/, release: new Promise<void>((resolve) => (release = resolve)), seen: 0 };
+      host.held = held;
+      await openApp(page);
+      await expect.poll(() => held.seen).toBe(1);
+      const notice = page.getByRole('status').filter({ hasText: 'Could not open. Tap again to retry.' });
+      await gear(page).click();
+      await expect(notice).toBeVisible({ timeout: 2 * OPEN_WAIT_MS });
+      await meanwhile(page, release);
+      await expect(settingsHeading(page)).toHaveCount(0);
+      const before = server.requests.filter((path) => held.pattern.test(path)).length;
+      await gear(page).click();
+      await expect(settingsHeading(page)).toBeVisible();
+      expect(server.requests.filter((path) => held.pattern.test(path)).length > before).toBe(asksAgain);
+      release();
+    });
+  }
+
   for (const [how, back] of [
     ["the browser's Back", (page: Page) => page.goBack()],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
@@ -436,6 +476,9 @@ test.describe('later code from a real host', () => {
     });
   }
 });
+
+/** Appended to a held file's every answer: counts its runs in the page. */
+const RAN = '\n;globalThis.__ran = (globalThis.__ran || 0) + 1;\n';
 
 function countByPath(paths: string[]): Record<string, number> {
   const counts: Record<string, number> = {};

@@ -38,8 +38,8 @@ export interface OwnServer {
 export interface ServeHooks {
   /** A status to answer instead of the file, a connection reset, or undefined to serve it. */
   fault?(path: string): number | 'reset' | undefined;
-  /** Milliseconds to wait before answering a path, or undefined to answer at once. */
-  delay?(path: string): number | undefined;
+  /** Milliseconds to wait before answering a path, a promise to wait for (a request held), or undefined to answer at once. */
+  delay?(path: string): number | Promise<unknown> | undefined;
   /** How the hashed files under assets/ may be cached: revalidated at every use (the default), or kept. */
   assets?: 'no-cache' | 'immutable';
   /** The body of a file of the test's own at `path`, or undefined. */
@@ -62,7 +62,7 @@ export async function serveBuild(port: number, root = DIST, base = '/', hooks: S
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     requests.push(path);
     const wait = hooks.delay?.(path);
-    if (wait) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (wait) await (typeof wait === 'number' ? new Promise((resolve) => setTimeout(resolve, wait)) : wait);
     const status = hooks.fault?.(path);
     if (status === 'reset') {
       missing.push(path);

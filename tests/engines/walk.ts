@@ -296,6 +296,18 @@ export function walkIn(lane: Lane, { ownCamera }: { ownCamera: 'torch' | 'noTorc
       }, { fault });
     }, WALK_MS);
 
+    test('a tap while the request for its page\'s code hangs says so within the tap\'s wait, and the next tap opens it', async () => {
+      // The first request, the fetch ahead 1.5 s into the start, answers long after the test.
+      const slow = { pattern: /\/assets\/SettingsPAGE-[^/]*\.js$/, ms: 20_000, left: 1 };
+      await withApp({}, async (tab) => {
+        await expect.poll(() => slow.left, { timeout: 5000 }).toBe(0);
+        await clickNamed(tab, 'button', 'Settings');
+        await waitFor(tab, 'the notice', () => document.querySelector('.open-failed')?.textContent === 'Could not open. Tap again to retry.');
+        expect(await tab.run(() => document.querySelector('[data-part="settings"]') === null)).toBe(true);
+        await openSettings(tab);
+      }, { slow });
+    }, WALK_MS);
+
     // Counted on a host of their own, so that no file is in the engine's cache from another test.
     test.each([
       ['immutable', 3],
