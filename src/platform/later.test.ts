@@ -97,6 +97,15 @@ describe('later, waited for', () => {
     expect(logged).toHaveLength(1);
   });
 
+  test('a load given up on that answers while the next is on its way serves the call waiting for that one', async () => {
+    const { load, fetches, code } = await givenUp();
+    const again = code.get(WAIT);
+    await vi.advanceTimersByTimeAsync(1000);
+    fetches[0].resolve('late');
+    await expect(again).resolves.toBe('late');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('a load given up on that fails while the next is on its way leaves that one be', async () => {
     const { logged, load, fetches, code } = await givenUp();
     const again = code.get(WAIT);

@@ -15,7 +15,8 @@ export interface Later<T> {
    * and those waiting with it; the next call fetches again (build/chunkLoader.ts makes sure a
    * failure never sticks in the browser). With `wait` (in ms, above 0), this call rejects if the
    * code has not come within it, and the load is given up, since a request may never answer: the
-   * next call fetches afresh, and a given-up load that answers still brings the code.
+   * next call fetches afresh, and a given-up load that answers still brings the code, to this call
+   * too if it comes first.
    */
   get(wait?: number): Promise<T>;
   /** Fetches ahead of the first use; a failure is logged and left for that use to try again. */
@@ -60,6 +61,8 @@ export function later<T>(load: () => Promise<T>, failed: string): Later<T> {
     if (!wait) return ask;
     return new Promise((resolve, reject) => {
       ask.then(resolve, reject);
+      // A load given up on earlier that answers first serves this call too.
+      waiting.push(resolve);
       setTimeout(() => reject(drop(ask, new Error('timed out'))), wait);
     });
   };
