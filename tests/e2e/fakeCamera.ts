@@ -17,6 +17,14 @@ export interface FakeCameraOptions {
   constraints?: 'apply' | 'reject' | 'hang' | 'ignoreOff';
   /** The browser has no camera API at all. */
   noApi?: boolean;
+  /** Each torch command's time drawn afresh from [min, max] ms, instead of `commandMs`. */
+  commandRangeMs?: [number, number] | null;
+  /** Seeds the draws, so that a failing run replays (default 1). */
+  seed?: number;
+  /** Torch commands run one after another on a track, each starting once the one before has answered, as in a camera's pipeline. */
+  serial?: boolean;
+  /** The `command`-th torch command of the page (counted from 1) takes `ms` instead, or never answers. */
+  stall?: { command: number; ms: number | 'never' } | null;
 }
 
 export interface TorchEntry {
@@ -40,7 +48,7 @@ interface FakeCameraRecord extends CameraStats {
 type FakeCameraWindow = Window & { __fakeCamera?: FakeCameraRecord };
 
 /** Runs inside the page before any of its scripts, so it must not reach for anything outside itself. */
-export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, constraints, noApi }: Required<FakeCameraOptions>): void {
+export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, constraints, noApi, commandRangeMs, seed, serial, stall }: Required<FakeCameraOptions>): void {
   if (noApi) {
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
     return;
@@ -59,9 +67,27 @@ export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, co
         }
       }, ms),
     );
+  // mulberry32: a small seeded generator, so that the same seed draws the same command times.
+  let state = seed >>> 0;
+  const random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), state | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  let commands = 0;
+  const commandTime = (): number | 'never' => {
+    commands++;
+    if (stall && commands === stall.command) return stall.ms;
+    if (!commandRangeMs) return commandMs;
+    const [min, max] = commandRangeMs;
+    return Math.round(min + random() * (max - min));
+  };
 
   const makeTrack = () => {
     let lit = false;
+    /** The command running on this track, which the next one waits for when commands are serial. */
+    let pipeline: Promise<void> = Promise.resolve();
     const track = Object.assign(new EventTarget(), {
       kind: 'video',
       label: 'Fake back camera',
@@ -71,14 +97,22 @@ export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, co
       getConstraints: () => ({}),
       applyConstraints: (asked?: { advanced?: { torch?: boolean }[] }) => {
         if (constraints === 'hang') return new Promise<void>(() => {});
-        return answer(() => {
-          if (constraints === 'reject') throw new DOMException('torch not settable', 'OverconstrainedError');
-          const on = asked?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
-          if (track.readyState !== 'live' || !torch || on === undefined) return;
-          if (!on && constraints === 'ignoreOff') return;
-          lit = on;
-          record.log.push({ on, t: performance.now() });
-        }, commandMs);
+        const ms = commandTime();
+        const run = () =>
+          ms === 'never'
+            ? new Promise<void>(() => {})
+            : answer(() => {
+                if (constraints === 'reject') throw new DOMException('torch not settable', 'OverconstrainedError');
+                const on = asked?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
+                if (track.readyState !== 'live' || !torch || on === undefined) return;
+                if (!on && constraints === 'ignoreOff') return;
+                lit = on;
+                record.log.push({ on, t: performance.now() });
+              }, ms);
+        if (!serial) return run();
+        const done = pipeline.then(run);
+        pipeline = done.catch(() => {});
+        return done;
       },
       stop: () => {
         if (track.readyState === 'ended') return;
@@ -123,6 +157,10 @@ export function fakeCameraOptions(opts: FakeCameraOptions = {}): Required<FakeCa
     commandMs: opts.commandMs ?? opts.delayMs ?? 0,
     constraints: opts.constraints ?? 'apply',
     noApi: opts.noApi ?? false,
+    commandRangeMs: opts.commandRangeMs ?? null,
+    seed: opts.seed ?? 1,
+    serial: opts.serial ?? false,
+    stall: opts.stall ?? null,
   };
 }
 
