@@ -1,6 +1,7 @@
 // The one fake camera for the browser tests: an in-page stand-in for getUserMedia whose video track
 // records every torch state the LED is given, with its time.
 import type { Page } from '@playwright/test';
+import { drawsMs } from '../../bench/seeded.mjs';
 
 export interface FakeCameraOptions {
   /** The track offers the torch (default true). */
@@ -48,7 +49,7 @@ interface FakeCameraRecord extends CameraStats {
 type FakeCameraWindow = Window & { __fakeCamera?: FakeCameraRecord };
 
 /** Runs inside the page before any of its scripts, so it must not reach for anything outside itself. */
-export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, constraints, noApi, commandRangeMs, seed, serial, stall }: Required<FakeCameraOptions>): void {
+export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, constraints, noApi, serial, stall }: Required<FakeCameraOptions>, draws: readonly number[] = []): void {
   if (noApi) {
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
     return;
@@ -67,21 +68,12 @@ export function fakeCameraInPage({ torch, refuse, delayMs, openMs, commandMs, co
         }
       }, ms),
     );
-  // mulberry32: a small seeded generator, so that the same seed draws the same command times.
-  let state = seed >>> 0;
-  const random = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
   let commands = 0;
+  /** The next command's time: the stalled one's, else the next of the seeded draws, else `commandMs`. */
   const commandTime = (): number | 'never' => {
-    commands++;
-    if (stall && commands === stall.command) return stall.ms;
-    if (!commandRangeMs) return commandMs;
-    const [min, max] = commandRangeMs;
-    return Math.round(min + random() * (max - min));
+    const n = commands++;
+    if (stall && n + 1 === stall.command) return stall.ms;
+    return draws.length ? draws[n % draws.length] : commandMs;
   };
 
   const makeTrack = () => {
@@ -165,7 +157,9 @@ export function fakeCameraOptions(opts: FakeCameraOptions = {}): Required<FakeCa
 }
 
 export async function installFakeCamera(page: Page, opts: FakeCameraOptions = {}): Promise<void> {
-  await page.addInitScript(fakeCameraInPage, fakeCameraOptions(opts));
+  const options = fakeCameraOptions(opts);
+  const draws = options.commandRangeMs ? drawsMs(options.seed, options.commandRangeMs, 1000) : [];
+  await page.addInitScript(`(${fakeCameraInPage.toString()})(${JSON.stringify(options)}, ${JSON.stringify(draws)});`);
 }
 
 /** Every state the LED took so far, in order, with performance.now() times; closing a lit camera counts as off. */
