@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChrome } from '../scripts/chrome-path.mjs';
 import { launchQuiet } from './quietBrowser.mjs';
+import { drawsMs } from './seeded.mjs';
 import { FLOOR_PAGE, LINE_PAGE, serve } from './serve.mjs';
 import { firstLoadFiles, measure } from './sizes.mjs';
 
@@ -58,8 +59,14 @@ const GOALS = {
    * page's; the p99 of a few dozen phases is the worst one, which the machine's load decides.
    */
   blinkNear: { ms: 1, ratio: 1.5 },
-  /** Each of the first S's phases on the LED within this of the pattern, on a camera opened by the press. */
+  /**
+   * Each of the first S's phases on the LED within this of the pattern, on a camera opened by the
+   * press: the pattern itself where a command is quicker than a fifth of a step, else each step held
+   * 80 % of its length from the LED's answer (the command's time after it).
+   */
   firstSMs: 25,
+  /** On a jittery camera, the shortest dot, gap and dash of two SOS rounds, as a share of its length. */
+  jitteryShare: 0.75,
   /** LED changes in 5 s at speed 10: every phase where a command is quicker than one, else the torch's own pace. */
   paceChanges: { 30: 49, 150: 28 },
 };
@@ -80,13 +87,21 @@ const ratio = (ours, ref) => (ref > 0 ? String(round(ours / ref, 1)) : '-');
  * Stands in for the camera before any of the app's scripts: a torch track that records every LED
  * command with its time. By default it answers at once and records a command as it is issued; as a
  * phone's camera it opens in `openMs` and answers each command in `commandMs`, the LED changing then.
- * Runs inside the page.
+ * A jittery one takes its commands' times from `draws` in turn, runs them one after another, and
+ * may take `firstMs` over its first. Runs inside the page.
  */
-export function cameraProbe({ openMs = 0, commandMs = 0 } = {}) {
+export function cameraProbe({ openMs = 0, commandMs = 0, draws = [], firstMs = null } = {}) {
   const log = (window.__led = []);
   const answer = (ms, value) => (ms > 0 ? new Promise((resolve) => setTimeout(() => resolve(value()), ms)) : Promise.resolve(value()));
+  let commands = 0;
+  const commandTime = () => {
+    const n = commands++;
+    if (firstMs !== null && n === 0) return firstMs;
+    return draws.length ? draws[n % draws.length] : commandMs;
+  };
   const track = () => {
     let lit = false;
+    let pipeline = Promise.resolve();
     return {
       kind: 'video',
       readyState: 'live',
@@ -94,11 +109,17 @@ export function cameraProbe({ openMs = 0, commandMs = 0 } = {}) {
       getSettings: () => ({ deviceId: 'probe', torch: lit }),
       applyConstraints(constraints) {
         const on = constraints?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
-        return answer(commandMs, () => {
-          if (on === undefined) return;
-          lit = on;
-          log.push({ on, t: performance.now() });
-        });
+        const ms = commandTime();
+        const run = () =>
+          answer(ms, () => {
+            if (on === undefined) return;
+            lit = on;
+            log.push({ on, t: performance.now() });
+          });
+        if (!draws.length) return run();
+        const done = pipeline.then(run);
+        pipeline = done;
+        return done;
       },
       stop() {},
       addEventListener() {},
@@ -226,6 +247,11 @@ const FIRST_S_CAMERAS = [
   { openMs: 300, commandMs: 30 },
   { openMs: 800, commandMs: 150 },
 ];
+/** Jittery cameras: commands of varying time that queue one behind another, and a first that stalls. */
+const JITTERY_CAMERAS = [
+  { openMs: 300, commandRangeMs: [30, 150] },
+  { openMs: 800, commandRangeMs: [60, 250], firstMs: 600 },
+];
 const PACE_COMMANDS = [30, 150];
 const FIDELITY_ROUNDS = 3;
 const FIRST_S = SOS.slice(0, 7);
@@ -236,19 +262,51 @@ const PACE_MS = 5000;
  * three dots and the dash after them. Of a few rounds, the one furthest from the pattern.
  */
 export async function firstS(bench, camera) {
+  // A step longer than a command by less than a fifth of itself is held 80 % of its length from the answer.
+  const held = (ms) => Math.max(ms, 0.8 * ms + camera.commandMs);
   const rounds = [];
   for (let i = 0; i < FIDELITY_ROUNDS; i++) {
     const opened = await bench.open('/', { app: true, camera, off: true });
     await opened.page.locator('html[data-ready]').waitFor({ state: 'attached' });
     const since = await bench.enter(opened.page, 'sos');
-    await sleep(camera.openMs + camera.commandMs + FIRST_S.reduce((a, b) => a + b, 0) + 500);
+    await sleep(camera.openMs + camera.commandMs + FIRST_S.reduce((a, b) => a + held(b), 0) + 500);
     const changes = changesSince(await led(opened.page), since);
     await opened.close();
     const phases = changes.slice(1, FIRST_S.length + 1).map((c, k) => round(c.t - changes[k].t, 0));
-    const worst = Math.max(...FIRST_S.map((ms, k) => Math.abs((phases[k] ?? 0) - ms)));
+    const worst = Math.max(...FIRST_S.map((ms, k) => Math.abs((phases[k] ?? 0) - held(ms))));
     rounds.push({ dotsMs: [phases[0], phases[2], phases[4]], dashMs: phases[6], worstMs: worst });
   }
   return rounds.reduce((a, b) => (b.worstMs > a.worstMs ? b : a));
+}
+
+/**
+ * SOS pressed with the torch off on a jittery camera: the shortest dot, gap (after a dot or a dash)
+ * and dash of the first two rounds on the LED, each as a share of its length, and the longest dot
+ * as a share of the shortest dash. Each round draws other command times; the worst of each figure.
+ */
+export async function jitterySos(bench, camera) {
+  const TWO_ROUNDS = [...SOS, ...SOS];
+  const rounds = [];
+  for (let i = 0; i < FIDELITY_ROUNDS; i++) {
+    const draws = drawsMs(i + 1, camera.commandRangeMs, 1000);
+    const opened = await bench.open('/', { app: true, camera: { openMs: camera.openMs, firstMs: camera.firstMs, draws }, off: true });
+    await opened.page.locator('html[data-ready]').waitFor({ state: 'attached' });
+    const since = await bench.enter(opened.page, 'sos');
+    await opened.page.waitForFunction(
+      ([from, n]) => window.__led.filter((entry, k, log) => entry.t >= from && entry.on !== (log[k - 1]?.on ?? false)).length > n,
+      [since, TWO_ROUNDS.length],
+      { timeout: 60_000, polling: 250 },
+    );
+    const changes = changesSince(await led(opened.page), since);
+    await opened.close();
+    const elements = TWO_ROUNDS.map((ms, k) => ({ on: changes[k].on, nominal: ms, share: (changes[k + 1].t - changes[k].t) / ms }));
+    const least = (pick) => Math.min(...elements.filter(pick).map((e) => e.share));
+    const dots = elements.filter((e) => e.on && e.nominal === 200).map((e) => e.share * 200);
+    const dashes = elements.filter((e) => e.on && e.nominal === 1000).map((e) => e.share * 1000);
+    rounds.push({ dot: least((e) => e.on && e.nominal === 200), gap: least((e) => !e.on), dash: least((e) => e.on && e.nominal === 1000), dotToDash: Math.max(...dots) / Math.min(...dashes) });
+  }
+  const worst = (key, pick) => round(pick(...rounds.map((r) => r[key])));
+  return { dot: worst('dot', Math.min), gap: worst('gap', Math.min), dash: worst('dash', Math.min), dotToDash: worst('dotToDash', Math.max) };
 }
 
 /** Speed 10 on an open camera whose commands take `commandMs`: the LED's changes in 5 s, of the 50 phases asked. */
@@ -591,7 +649,19 @@ function rows(r) {
       `dots ${s.dotsMs.map((ms) => ms ?? '-').join(' / ')} ms, dash ${s.dashMs ?? '-'} ms`,
       '-',
       '-',
-      `each within ${GOALS.firstSMs} ms: ${ok(s.worstMs <= GOALS.firstSMs)}`,
+      `each within ${GOALS.firstSMs} ms of its held length: ${ok(s.worstMs <= GOALS.firstSMs)}`,
+    ]);
+  }
+  for (const j of r.fidelity?.jittery ?? []) {
+    const stall = j.firstMs ? `, the first ${j.firstMs} ms` : '';
+    const pct = (share) => `${Math.round(share * 100)} %`;
+    const legible = Math.min(j.dot, j.gap, j.dash) >= GOALS.jitteryShare && j.dotToDash <= 0.5;
+    rows.push([
+      `shortest of two SOS rounds on the LED, camera opening in ${j.openMs} ms, commands ${j.commandRangeMs.join('–')} ms one after another${stall} (worst of ${FIDELITY_ROUNDS})`,
+      `dot ${pct(j.dot)}, gap ${pct(j.gap)}, dash ${pct(j.dash)}; longest dot ${j.dotToDash} of shortest dash`,
+      '-',
+      '-',
+      `each >= ${pct(GOALS.jitteryShare)}, dot <= 0.5 dash: ${ok(legible)}`,
     ]);
   }
   for (const [commandMs, p] of Object.entries(r.fidelity?.pace ?? {})) {
@@ -652,9 +722,11 @@ export async function launch() {
 export async function fidelityRows(bench) {
   const firstSRows = [];
   for (const camera of FIRST_S_CAMERAS) firstSRows.push({ ...camera, ...(await firstS(bench, camera)) });
+  const jitteryRows = [];
+  for (const camera of JITTERY_CAMERAS) jitteryRows.push({ ...camera, ...(await jitterySos(bench, camera)) });
   const paceRows = {};
   for (const commandMs of PACE_COMMANDS) paceRows[commandMs] = await pace(bench, commandMs);
-  return { firstS: firstSRows, pace: paceRows };
+  return { firstS: firstSRows, jittery: jitteryRows, pace: paceRows };
 }
 
 async function main() {

@@ -246,10 +246,12 @@ describe('keeping the screen awake', () => {
 
 /**
  * A phone's torch on the shared queue: the camera opens `openMs` after it is first asked for, every
- * command takes `commandMs`, and the LED changes as a command answers. As the web torch does, it
- * stops waiting for a camera after 2 s.
+ * command takes `commandMs` (the n-th, from 0, `commandMs(n)`), and the LED changes as a command
+ * answers. As the web torch does, it stops waiting for a camera, or for a command that does not
+ * answer (Infinity), after 2 s.
  */
-function phoneTorch(openMs: number, commandMs: number) {
+function phoneTorch(openMs: number, commandMs: number | ((n: number) => number)) {
+  let commands = 0;
   let open = false;
   let opening: Promise<void> | undefined;
   let lit = false;
@@ -260,7 +262,9 @@ function phoneTorch(openMs: number, commandMs: number) {
       // An off with no camera open has nothing to put out.
       if (!open && !on) return;
       await openCamera();
-      await new Promise((resolve) => setTimeout(resolve, commandMs));
+      const ms = typeof commandMs === 'number' ? commandMs : commandMs(commands++);
+      await new Promise((resolve) => setTimeout(resolve, Math.min(ms, 2000)));
+      if (ms === Infinity) return;
       if (lit !== on) led.push(`${on ? 'on' : 'off'}@${Date.now()}`);
       lit = on;
     },
@@ -284,7 +288,7 @@ function durations(timeline: string[]): string[] {
 
 describe('a start on a torch that cannot light yet', () => {
   /** The home page on a phone's torch, with the drawn light's changes recorded as they are rebuilt. */
-  function onPhone(openMs: number, commandMs: number) {
+  function onPhone(openMs: number, commandMs: number | ((n: number) => number)) {
     const phone = phoneTorch(openMs, commandMs);
     state.dispose();
     state = new MyHomePageState({ torch: phone.service, statusBar });
@@ -301,13 +305,14 @@ describe('a start on a torch that cannot light yet', () => {
   const SOS_START = ['on200', 'off200', 'on200', 'off200', 'on200', 'off200', 'on1000'];
 
   it.each([
-    ['opening in 800 ms, 150 ms commands', 800, 150],
-    ['opening in 300 ms, 30 ms commands', 300, 30],
-  ])('SOS from off, %s: the whole first S on the LED, the beam never ahead of it', async (_name, openMs, commandMs) => {
+    // Slower than a fifth of a dot: each dot and pause is held 80 % of its length from its answer.
+    ['opening in 800 ms, 150 ms commands', 800, 150, ['on310', 'off310', 'on310', 'off310', 'on310', 'off310', 'on1000']],
+    ['opening in 300 ms, 30 ms commands', 300, 30, SOS_START],
+  ])('SOS from off, %s: the whole first S on the LED, the beam never ahead of it', async (_name, openMs, commandMs, start) => {
     const phone = onPhone(openMs, commandMs);
     state.premisos();
-    await vi.advanceTimersByTimeAsync(openMs + 3000);
-    expect(durations(phone.led).slice(0, 7)).toEqual(SOS_START);
+    await vi.advanceTimersByTimeAsync(openMs + 4000);
+    expect(durations(phone.led).slice(0, 7)).toEqual(start);
     expect(phone.led[0]).toBe(`on@${openMs + commandMs}`);
     expect(phone.beam[0]).toBe(phone.led[0]);
     // Red until the first flash is lit, then its colours.
@@ -348,5 +353,45 @@ describe('a start on a torch that cannot light yet', () => {
     expect(durations(phone.beam).slice(0, 4)).toEqual(['on200', 'off200', 'on200', 'off200']);
     expect(phone.beam[0]).toBe('on@2000');
     expect(phone.led).toEqual([]);
+  });
+
+  /** Two rounds of SOS on the LED from its step `from`: each element's length against its own, dots against dashes. */
+  function twoRounds(led: string[], from = 0) {
+    const nominal = [...SOS_ATTESE, ...SOS_ATTESE, ...SOS_ATTESE].slice(from, from + 2 * SOS_ATTESE.length);
+    const elements = durations(led).slice(0, nominal.length);
+    const ms = elements.map((e) => Number(e.replace(/^o(n|ff)/, '')));
+    const dots = ms.filter((_, i) => i % 2 === 0 && nominal[i] === 200);
+    const dashes = ms.filter((_, i) => i % 2 === 0 && nominal[i] === 1000);
+    return {
+      states: elements.map((e) => e.startsWith('on')),
+      short: elements.filter((_, i) => ms[i] < 0.75 * nominal[i]),
+      dotsWithinHalfADash: Math.max(...dots) <= Math.min(...dashes) / 2,
+    };
+  }
+
+  it.each([
+    ['slow and fast commands in turn', (n: number) => (n % 2 ? 30 : 150)],
+    ['a first command of 600 ms, then 20 to 60 ms', (n: number) => (n === 0 ? 600 : n % 2 ? 20 : 60)],
+    ['commands ever faster, 250 ms down to 60', (n: number) => Math.max(60, 250 - 25 * n)],
+  ])('SOS on a torch whose commands take varying times (%s): no element on the LED cut short', async (_name, commandMs) => {
+    const phone = onPhone(300, commandMs);
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(300 + 2 * 10_000);
+    const rounds = twoRounds(phone.led);
+    // The first S whole: the LED alternates from a dot on, every element there.
+    expect(rounds.states).toEqual([...SOS_ATTESE, ...SOS_ATTESE].map((_, i) => i % 2 === 0));
+    expect(rounds.short).toEqual([]);
+    expect(rounds.dotsWithinHalfADash).toBe(true);
+  });
+
+  it('a command that never answers holds the pattern only until the torch gives up on it', async () => {
+    // The third command, the second dot's, never answers: the LED stays dark through it.
+    const phone = onPhone(0, (n) => (n === 2 ? Infinity : 30));
+    state.premisos();
+    await vi.advanceTimersByTimeAsync(2 * 10_000);
+    expect(phone.led.slice(0, 2)).toEqual(['on@30', 'off@230']);
+    // Given up at 2400: the pause it was to end is held 80 % of its length, then the pattern goes on whole.
+    expect(phone.led[2]).toBe('on@2790');
+    expect(twoRounds(phone.led.slice(2), 4).short).toEqual([]);
   });
 });

@@ -20,6 +20,12 @@ export const ROSSO = 0xfff44336;
 /** Waits of the SOS pattern: three short flashes, three long ones, repeated without a pause. */
 export const SOS_ATTESE: readonly number[] = [200, 200, 200, 200, 200, 200, 1000, 1000, 1000, 1000, 1000, 1000];
 
+/**
+ * The share of an SOS step the LED holds from its own answer, however soon the next command answers:
+ * a late answer is taken off the wait only down to this, so no dot or pause on the LED is cut short.
+ */
+export const SOS_TENUTA = 0.8;
+
 /** What the home page opens over itself; the view supplies it, so the state needs no DOM. */
 export interface HomePages {
   apriImpostazioni(state: MyHomePageState): void;
@@ -300,12 +306,15 @@ export class MyHomePageState extends Notifier {
     void pronta.then((lista) => {
       if (corsa !== this.#corsa) return;
       this.#attesaluce = lista;
-      this.#avvia(velocita, corsa);
+      this.#avvia(velocita, corsa, lista);
     });
   }
 
-  /** Runs the mode the fields ask for from its first step: a blink, the steady light, or SOS. */
-  #avvia(velocita: number, corsa: number): void {
+  /**
+   * Runs the mode the fields ask for from its first step: a blink, the steady light, or SOS. An SOS
+   * on an LED that can follow (`segui`) is paced by its answers; on the beam alone, by the clock.
+   */
+  #avvia(velocita: number, corsa: number, segui = true): void {
     if (!MyHomePageState.sos) {
       const period = periodo(velocita);
       if (period !== undefined) {
@@ -319,21 +328,34 @@ export class MyHomePageState extends Notifier {
       }
       return;
     }
-    void this.#corsasos(corsa);
+    void this.#corsasos(corsa, segui);
   }
 
-  async #corsasos(corsa: number): Promise<void> {
+  /**
+   * Each step's wait counts from when the LED answered it, less the time that answer took, as long
+   * as the LED is left at least SOS_TENUTA of the step: a torch that answers at once keeps the
+   * clock's timing, and one whose answers vary or stall stretches the pattern, never a dot or pause
+   * on the LED shorter.
+   */
+  async #corsasos(corsa: number, segui: boolean): Promise<void> {
+    const { torch } = this.services;
     let step = 0;
     for (;;) {
       const wait = SOS_ATTESE[step];
       debugLog(LOG.sosWait, wait);
+      const sent = performance.now();
       this.accendispegni();
       const even = step % 2 === 0;
       this.setState(() => {
         this.coloresos = even ? GIALLO : ROSSO;
       });
       debugLog(LOG.sosColour, even ? 'yellow' : 'red', even ? 'even' : 'odd');
-      await this.attesa(wait);
+      let rest = wait;
+      if (segui && torch.answered) {
+        await torch.answered();
+        rest = Math.max(wait - (performance.now() - sent), SOS_TENUTA * wait);
+      }
+      await this.attesa(rest);
       step = (step + 1) % SOS_ATTESE.length;
       if (!MyHomePageState.sos || corsa !== this.#corsa || this.#disposed) return;
     }

@@ -69,7 +69,7 @@ test.describe('a light still wanted comes back', () => {
   });
 
   test('a steady light whose first command never answers', async ({ page }) => {
-    await openApp(page, { clock: true, camera: { hangCommands: 1 } });
+    await openApp(page, { clock: true, camera: { stall: { command: 1, ms: 'never' } } });
     await page.clock.runFor(5000);
     expect(await litSince(page, 0)).toHaveLength(1);
     expect(await holdsCamera(page)).toBe(true);

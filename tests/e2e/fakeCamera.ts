@@ -1,6 +1,7 @@
 // The one fake camera for the browser tests: an in-page stand-in for getUserMedia whose video track
 // records every torch state the LED is given, with its time.
 import type { Page } from '@playwright/test';
+import { drawsMs } from '../../bench/seeded.mjs';
 
 export interface FakeCameraOptions {
   /** The track offers the torch (default true). */
@@ -21,13 +22,19 @@ export interface FakeCameraOptions {
   capsEmptyMs?: number;
   /** The torch capability given as a list of booleans, `[false, true]`, not as `true`. */
   torchAsList?: boolean;
-  /** How many of the first torch commands never answer (default 0). */
-  hangCommands?: number;
   /**
    * One camera for every page of the browser: a page that opens it takes it from the others
    * (`steal`: their tracks end), or is refused while another holds it (`busy`).
    */
   shared?: 'none' | 'steal' | 'busy';
+  /** Each torch command's time drawn afresh from [min, max] ms, instead of `commandMs`. */
+  commandRangeMs?: [number, number] | null;
+  /** Seeds the draws, so that a failing run replays (default 1). */
+  seed?: number;
+  /** Torch commands run one after another on a track, each starting once the one before has answered, as in a camera's pipeline. */
+  serial?: boolean;
+  /** The `command`-th torch command of the page (counted from 1) takes `ms` instead, or never answers. */
+  stall?: { command: number; ms: number | 'never' } | null;
 }
 
 export interface TorchEntry {
@@ -57,9 +64,8 @@ interface FakeCameraRecord extends CameraStats {
 type FakeCameraWindow = Window & { __fakeCamera?: FakeCameraRecord };
 
 /** Runs inside the page before any of its scripts, so it must not reach for anything outside itself. */
-export function fakeCameraInPage(options: Required<FakeCameraOptions>): void {
-  const { torch, refuse, delayMs, openMs, commandMs, constraints, noApi, capsEmptyMs, torchAsList, shared } = options;
-  let { hangCommands } = options;
+export function fakeCameraInPage(options: Required<FakeCameraOptions>, draws: readonly number[] = []): void {
+  const { torch, refuse, delayMs, openMs, commandMs, constraints, noApi, capsEmptyMs, torchAsList, shared, serial, stall } = options;
   if (noApi) {
     Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
     return;
@@ -84,7 +90,7 @@ export function fakeCameraInPage(options: Required<FakeCameraOptions>): void {
   pages?.addEventListener('message', ({ data }: MessageEvent<{ page: string; holds: boolean }>) => {
     if (data.holds) holders.add(data.page);
     else holders.delete(data.page);
-    if (data.holds && shared === 'steal') newest?.end();
+    if (data.holds && shared === 'steal' && newest?.readyState === 'live') newest.end();
   });
   (window as FakeCameraWindow).__fakeCamera = record;
   const deviceId = 'fake-back-camera';
@@ -98,10 +104,19 @@ export function fakeCameraInPage(options: Required<FakeCameraOptions>): void {
         }
       }, ms),
     );
+  let commands = 0;
+  /** The next command's time: the stalled one's, else the next of the seeded draws, else `commandMs`. */
+  const commandTime = (): number | 'never' => {
+    const n = commands++;
+    if (stall && n + 1 === stall.command) return stall.ms;
+    return draws.length ? draws[n % draws.length] : commandMs;
+  };
 
   const makeTrack = () => {
     let lit = false;
     const opened = performance.now();
+    /** The command running on this track, which the next one waits for when commands are serial. */
+    let pipeline: Promise<void> = Promise.resolve();
     const track = Object.assign(new EventTarget(), {
       kind: 'video',
       label: 'Fake back camera',
@@ -114,15 +129,23 @@ export function fakeCameraInPage(options: Required<FakeCameraOptions>): void {
       getSettings: () => ({ deviceId, facingMode: 'environment', ...(torch ? { torch: lit } : {}) }),
       getConstraints: () => ({}),
       applyConstraints: (asked?: { advanced?: { torch?: boolean }[] }) => {
-        if (constraints === 'hang' || hangCommands-- > 0) return new Promise<void>(() => {});
-        return answer(() => {
-          if (constraints === 'reject') throw new DOMException('torch not settable', 'OverconstrainedError');
-          const on = asked?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
-          if (track.readyState !== 'live' || !torch || on === undefined) return;
-          if (!on && constraints === 'ignoreOff') return;
-          lit = on;
-          record.log.push({ on, t: performance.now() });
-        }, commandMs);
+        if (constraints === 'hang') return new Promise<void>(() => {});
+        const ms = commandTime();
+        const run = () =>
+          ms === 'never'
+            ? new Promise<void>(() => {})
+            : answer(() => {
+                if (constraints === 'reject') throw new DOMException('torch not settable', 'OverconstrainedError');
+                const on = asked?.advanced?.find((set) => typeof set.torch === 'boolean')?.torch;
+                if (track.readyState !== 'live' || !torch || on === undefined) return;
+                if (!on && constraints === 'ignoreOff') return;
+                lit = on;
+                record.log.push({ on, t: performance.now() });
+              }, ms);
+        if (!serial) return run();
+        const done = pipeline.then(run);
+        pipeline = done.catch(() => {});
+        return done;
       },
       stop: () => {
         if (track.readyState === 'ended') return;
@@ -185,13 +208,18 @@ export function fakeCameraOptions(opts: FakeCameraOptions = {}): Required<FakeCa
     noApi: opts.noApi ?? false,
     capsEmptyMs: opts.capsEmptyMs ?? 0,
     torchAsList: opts.torchAsList ?? false,
-    hangCommands: opts.hangCommands ?? 0,
     shared: opts.shared ?? 'none',
+    commandRangeMs: opts.commandRangeMs ?? null,
+    seed: opts.seed ?? 1,
+    serial: opts.serial ?? false,
+    stall: opts.stall ?? null,
   };
 }
 
 export async function installFakeCamera(page: Page, opts: FakeCameraOptions = {}): Promise<void> {
-  await page.addInitScript(fakeCameraInPage, fakeCameraOptions(opts));
+  const options = fakeCameraOptions(opts);
+  const draws = options.commandRangeMs ? drawsMs(options.seed, options.commandRangeMs, 1000) : [];
+  await page.addInitScript(`(${fakeCameraInPage.toString()})(${JSON.stringify(options)}, ${JSON.stringify(draws)});`);
 }
 
 /** Every state the LED took so far, in order, with performance.now() times; closing a lit camera counts as off. */

@@ -225,7 +225,7 @@ test.describe('on a phone camera, the LED gives the pattern', () => {
         input.dispatchEvent(new Event('input', { bubbles: true }));
       }, mode);
       const period = typeof mode === 'number' ? Math.trunc(1000 / mode) : 0;
-      const watch = mode === 'SOS' ? 2600 : mode === 'switch on' ? 500 : mode === 10 ? 5300 : 4 * period;
+      const watch = mode === 'SOS' ? 3000 : mode === 'switch on' ? 500 : mode === 10 ? 5300 : 4 * period;
       await page.clock.runFor(openMs + commandMs + period + watch);
 
       const log = (await torchLog(page)).slice(since);
@@ -237,7 +237,9 @@ test.describe('on a phone camera, the LED gives the pattern', () => {
       const durations = changes.slice(lit + 1).map((c, i) => c.t - changes[lit + i].t);
       const near = (ms: number[], expected: (i: number) => number) => ms.map((d, i) => Math.abs(d - expected(i)) <= TOLERANCE);
 
-      if (mode === 'SOS') expect(near(durations.slice(0, SOS_S.length), (i) => SOS_S[i])).toEqual(SOS_S.map(() => true));
+      // A torch slower than a fifth of a dot holds each dot and pause 80 % of its length from its answer.
+      const held = (ms: number) => Math.max(ms, 0.8 * ms + commandMs);
+      if (mode === 'SOS') expect(near(durations.slice(0, SOS_S.length), (i) => held(SOS_S[i]))).toEqual(SOS_S.map(() => true));
       else if (mode === 'switch on') expect(changes.slice(lit).map((c) => c.on)).toEqual([true]);
       else if (commandMs < period) {
         // The torch keeps up: every phase, the first flash whole.

@@ -1,0 +1,1 @@
+export function drawsMs(seed: number, range: readonly [number, number], count: number): number[];
