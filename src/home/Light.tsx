@@ -21,10 +21,10 @@ export interface LightProps extends PaintedProps {
 
 /** The lit beam and lit lens bar, painted again only when the size or the colours change. */
 class Painted extends Pure<PaintedProps> {
-  private readonly gradient = uniqueId();
+  readonly #gradient = uniqueId();
 
   render({ larghezza: W, altezza: H, colorestartluce, coloreendluce }: PaintedProps) {
-    const gradient = this.gradient;
+    const gradient = this.#gradient;
     return (
       <svg class="light-svg" aria-hidden="true">
         <defs>

@@ -44,7 +44,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
   static override contextType = LocalizationsContext;
 
   override state = readViewport();
-  private readonly homeState: MyHomePageState;
+  readonly #homeState: MyHomePageState;
   #unwatchViewport: (() => void) | undefined;
   /** What a screen reader hears beyond the controls' labels, once its code has come. */
   #speech: typeof import('./HomeSpeech') | undefined;
@@ -52,12 +52,12 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
 
   constructor(props: MyHomePageProps) {
     super(props);
-    this.homeState = new MyHomePageState(props.services);
-    this.homeState.initState();
+    this.#homeState = new MyHomePageState(props.services);
+    this.#homeState.initState();
   }
 
   protected source(): MyHomePageState {
-    return this.homeState;
+    return this.#homeState;
   }
 
   override componentDidMount(): void {
@@ -65,7 +65,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     this.#unwatchViewport = watchViewport((size) => this.setState(size));
     // The speech is fetched once start-up has settled: after what the light needs, and so that it
     // takes the torch as start-up left it. Ready once it has come too, or could not.
-    void this.homeState.letture
+    void this.#homeState.letture
       .then(() => speechCode.get())
       .then((speech) => {
         this.#speech = speech;
@@ -78,7 +78,7 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this.#unwatchViewport?.();
-    this.homeState.dispose();
+    this.#homeState.dispose();
   }
 
   // The torch controls tell the platform first that the user acts, then the state; the speech
@@ -90,16 +90,16 @@ export class MyHomePage extends Subscribed<MyHomePageProps, Viewport> {
     else azione();
   }
 
-  readonly #cambiatorcia = (value: boolean) => this.#agisci('torcia', () => this.homeState.torciaonoff(value));
+  readonly #cambiatorcia = (value: boolean) => this.#agisci('torcia', () => this.#homeState.torciaonoff(value));
 
-  readonly #cambiavelocita = (value: number) => this.#agisci('velocita', () => this.homeState.cambiavelocita(value));
+  readonly #cambiavelocita = (value: number) => this.#agisci('velocita', () => this.#homeState.cambiavelocita(value));
 
-  readonly #premisos = () => this.#agisci('sos', () => this.homeState.premisos());
+  readonly #premisos = () => this.#agisci('sos', () => this.#homeState.premisos());
 
-  readonly #apriimpostazioni = () => this.homeState.apriimpostazioni();
+  readonly #apriimpostazioni = () => this.#homeState.apriimpostazioni();
 
   render(_props: MyHomePageProps, viewport: Viewport) {
-    const state = this.homeState;
+    const state = this.#homeState;
     const { width: W, height: H } = portraitFrame(viewport);
     const S = MyHomePageState;
     const lingua = DemoLocalizations.of(this.context).locale.languageCode;

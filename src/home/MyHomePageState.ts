@@ -73,7 +73,7 @@ export class MyHomePageState extends Notifier {
   }
   static sos = false;
 
-  #accesa = false;
+  #torciaaccesa = false;
   luceaccesa = false;
   velocita = 0;
   timer: ReturnType<typeof setInterval> | undefined;
@@ -108,12 +108,12 @@ export class MyHomePageState extends Notifier {
 
   /** The torch is switched on (steady, blinking or SOS); the screen stays awake exactly as long. */
   get torciaaccesa(): boolean {
-    return this.#accesa;
+    return this.#torciaaccesa;
   }
 
   set torciaaccesa(accesa: boolean) {
-    if (accesa === this.#accesa) return;
-    this.#accesa = accesa;
+    if (accesa === this.#torciaaccesa) return;
+    this.#torciaaccesa = accesa;
     this.services.keepAwake?.setAwake(accesa);
   }
 
@@ -355,13 +355,13 @@ export class MyHomePageState extends Notifier {
         await torch.answered();
         rest = Math.max(wait - (performance.now() - sent), SOS_TENUTA * wait);
       }
-      await this.attesa(rest);
+      await this.aspetta(rest);
       step = (step + 1) % SOS_ATTESE.length;
       if (!MyHomePageState.sos || corsa !== this.#corsa || this.#disposed) return;
     }
   }
 
-  attesa(ms: number): Promise<void> {
+  aspetta(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
@@ -439,6 +439,6 @@ export class MyHomePageState extends Notifier {
     // From here setState changes nothing and tells no view.
     this.#disposed = true;
     // A page that is gone keeps nobody's screen on.
-    if (this.#accesa) this.services.keepAwake?.setAwake(false);
+    if (this.#torciaaccesa) this.services.keepAwake?.setAwake(false);
   }
 }

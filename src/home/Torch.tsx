@@ -20,7 +20,7 @@ export interface TorchProps {
 }
 
 export class Torch extends Pure<TorchProps> {
-  private readonly id = uniqueId();
+  readonly #id = uniqueId();
 
   render({
     larghezza: W,
@@ -32,7 +32,7 @@ export class Torch extends Pure<TorchProps> {
     cambiatorcia,
     label = 'Torch',
   }: TorchProps) {
-    const shading = `${this.id}-s`;
+    const shading = `${this.#id}-s`;
     const body = TorciaPainter.body(W, H);
     return (
       <div class="torch">

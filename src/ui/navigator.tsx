@@ -35,32 +35,34 @@ interface RouteEntry {
 }
 
 export class AppNavigator extends Notifier {
-  private routes: RouteEntry[] = [];
-  private nextId = 0;
+  #routes: RouteEntry[] = [];
+  #nextId = 0;
   /** Pages asked for, and those whose code is still coming. */
-  private asks = 0;
-  private coming = 0;
+  #asks = 0;
+  #coming = 0;
   /** Pages open or on their way. */
-  private readonly pages = new Set<PageId>();
+  readonly #pages = new Set<PageId>();
+
+  readonly #backKey: BackKeyService;
+  readonly #failed: () => void;
 
   /** `failed`: a page's code could not come. */
-  constructor(
-    private readonly backKey: BackKeyService,
-    private readonly failed: () => void = () => {},
-  ) {
+  constructor(backKey: BackKeyService, failed: () => void = () => {}) {
     super();
-    backKey.onChange((depth) => this.unwindTo(depth));
+    this.#backKey = backKey;
+    this.#failed = failed;
+    backKey.onChange((depth) => this.#unwindTo(depth));
   }
 
   get depth(): number {
-    return this.routes.length;
+    return this.#routes.length;
   }
 
   /** Opens a route; the promise settles with its result once it has closed. */
   push<T = unknown>(kind: RouteKind, render: (route: RouteHandle) => ComponentChild): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry: RouteEntry = {
-        id: ++this.nextId,
+        id: ++this.#nextId,
         kind,
         render,
         result: undefined,
@@ -68,18 +70,18 @@ export class AppNavigator extends Notifier {
         resolve: resolve as (result: unknown) => void,
         handle: {
           pop: (result) => {
-            const index = this.routes.indexOf(entry);
+            const index = this.#routes.indexOf(entry);
             if (index < 0 || entry.closing) return;
             entry.closing = true;
             entry.result = result;
             // Let history take the entry away; the popstate that follows closes the route.
-            if (index === this.routes.length - 1) this.backKey.back();
-            else this.close(index);
+            if (index === this.#routes.length - 1) this.#backKey.back();
+            else this.#close(index);
           },
         },
       };
-      this.routes.push(entry);
-      this.backKey.pushEntry(this.routes.length);
+      this.#routes.push(entry);
+      this.#backKey.pushEntry(this.#routes.length);
       this.notify();
     });
   }
@@ -91,13 +93,13 @@ export class AppNavigator extends Notifier {
    * next try.
    */
   openPage(page: PageId, load: PageLoad, until = performance.now() + OPEN_WAIT_MS): void {
-    if (this.pages.has(page)) return;
-    this.pages.add(page);
-    this.asks++;
-    const done = () => this.pages.delete(page);
+    if (this.#pages.has(page)) return;
+    this.#pages.add(page);
+    this.#asks++;
+    const done = () => this.#pages.delete(page);
     this.open('page', (wait) => load(wait, this).then((render) => () => render), until).then(done, () => {
       done();
-      this.failed();
+      this.#failed();
     });
   }
 
@@ -115,9 +117,9 @@ export class AppNavigator extends Notifier {
     load: (wait?: number) => Promise<() => (route: RouteHandle) => ComponentChild>,
     until?: number,
   ): Promise<{ result: T | undefined } | undefined> {
-    const asked = this.moment();
+    const asked = this.#moment();
     const page = kind === 'page' ? 1 : 0;
-    this.coming += page;
+    this.#coming += page;
     // At least a moment: a wait of 0 would be none at all for later().
     const wait = until === undefined ? undefined : Math.max(until - performance.now(), 1);
     const coming = new Promise<() => (route: RouteHandle) => ComponentChild>((resolve, reject) => {
@@ -126,42 +128,42 @@ export class AppNavigator extends Notifier {
     });
     return coming.then(
       (make) => {
-        this.coming -= page;
-        if (asked !== this.moment() || (!page && this.coming > 0)) return undefined;
+        this.#coming -= page;
+        if (asked !== this.#moment() || (!page && this.#coming > 0)) return undefined;
         return this.push<T>(kind, make()).then((result) => ({ result }));
       },
       (error: unknown) => {
-        this.coming -= page;
+        this.#coming -= page;
         throw error;
       },
     );
   }
 
   /** Changes with every route asked for, opened or closed. */
-  private moment(): string {
-    return `${this.asks} ${this.nextId} ${this.routes.at(-1)?.id}`;
+  #moment(): string {
+    return `${this.#asks} ${this.#nextId} ${this.#routes.at(-1)?.id}`;
   }
 
   /** The top route, closed as the back key would close it. */
   pop(result?: unknown): void {
-    this.routes.at(-1)?.handle.pop(result);
+    this.#routes.at(-1)?.handle.pop(result);
   }
 
-  private unwindTo(depth: number): void {
-    if (depth >= this.routes.length) return;
-    this.close(Math.max(0, depth));
+  #unwindTo(depth: number): void {
+    if (depth >= this.#routes.length) return;
+    this.#close(Math.max(0, depth));
   }
 
   /** Closes the routes from `index` up, top first. */
-  private close(index: number): void {
-    const closed = this.routes.splice(index).reverse();
+  #close(index: number): void {
+    const closed = this.#routes.splice(index).reverse();
     this.notify();
     for (const entry of closed) entry.resolve(entry.result);
   }
 
   /** What the outlet draws, bottom first. */
   snapshot(): readonly Pick<RouteEntry, 'id' | 'kind' | 'render' | 'handle'>[] {
-    return this.routes;
+    return this.#routes;
   }
 }
 
@@ -186,54 +188,54 @@ interface RouteStackProps {
  * back key does; an open sheet or dialog handles its own.
  */
 export class RouteStack extends Component<RouteStackProps> {
-  private readonly containers = new Map<number, HTMLElement>();
+  readonly #containers = new Map<number, HTMLElement>();
   /** What had focus as each open page opened. */
-  private readonly openers = new Map<number, Element | null>();
+  readonly #openers = new Map<number, Element | null>();
   /** The focus move the next drawing makes. */
-  private pending: (() => void) | undefined;
-  private unfollow: (() => void) | undefined;
+  #pending: (() => void) | undefined;
+  #unfollow: (() => void) | undefined;
 
   override componentDidMount(): void {
     // Once as it mounts, for a route pushed while the navigator's code was still loading.
-    this.follow();
-    this.unfollow = this.props.navigator.subscribe(this.follow);
-    this.moveFocus();
-    document.addEventListener('keydown', this.onKeyDown);
+    this.#follow();
+    this.#unfollow = this.props.navigator.subscribe(this.#follow);
+    this.#moveFocus();
+    document.addEventListener('keydown', this.#onKeyDown);
   }
 
   override componentDidUpdate(): void {
-    this.moveFocus();
+    this.#moveFocus();
   }
 
   override componentWillUnmount(): void {
-    this.unfollow?.();
-    document.removeEventListener('keydown', this.onKeyDown);
+    this.#unfollow?.();
+    document.removeEventListener('keydown', this.#onKeyDown);
   }
 
   // Called as the stack changes, before the new stack is drawn: focus is still where the user left it.
-  private readonly follow = () => {
+  readonly #follow = () => {
     const pages = this.props.navigator.snapshot().filter((route) => route.kind === 'page');
-    const known = this.openers;
+    const known = this.#openers;
     // Bottom first: when several close at once, focus goes back to what opened the lowest.
     const closed = [...known].filter(([id]) => !pages.some((route) => route.id === id));
     for (const [id] of closed) known.delete(id);
     const opener = closed[0]?.[1];
-    if (opener instanceof HTMLElement) this.pending = () => opener.isConnected && opener.focus();
+    if (opener instanceof HTMLElement) this.#pending = () => opener.isConnected && opener.focus();
     const opened = pages.find((route) => !known.has(route.id));
     if (opened) {
       known.set(opened.id, document.activeElement);
-      this.pending = () => this.containers.get(opened.id)?.querySelector<HTMLElement>('[autofocus]')?.focus();
+      this.#pending = () => this.#containers.get(opened.id)?.querySelector<HTMLElement>('[autofocus]')?.focus();
     }
   };
 
   // Once drawn, so the page exists and the layer beneath is no longer inert.
-  private moveFocus(): void {
-    const move = this.pending;
-    this.pending = undefined;
+  #moveFocus(): void {
+    const move = this.#pending;
+    this.#pending = undefined;
     move?.();
   }
 
-  private readonly onKeyDown = (e: KeyboardEvent) => {
+  readonly #onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
     const { navigator } = this.props;
     if (navigator.snapshot().at(-1)?.kind !== 'page') return;
@@ -241,10 +243,10 @@ export class RouteStack extends Component<RouteStackProps> {
     navigator.pop();
   };
 
-  private container(id: number) {
+  #container(id: number) {
     return (el: HTMLElement | null) => {
-      if (el) this.containers.set(id, el);
-      else this.containers.delete(id);
+      if (el) this.#containers.set(id, el);
+      else this.#containers.delete(id);
     };
   }
 
@@ -254,7 +256,7 @@ export class RouteStack extends Component<RouteStackProps> {
       <>
         {navigator.snapshot().map((route, index) =>
           route.kind === 'page' ? (
-            <div key={route.id} ref={this.container(route.id)} class="route-page" inert={index < top}>
+            <div key={route.id} ref={this.#container(route.id)} class="route-page" inert={index < top}>
               {route.render(route.handle)}
             </div>
           ) : (
