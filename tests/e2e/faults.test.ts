@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOG } from '../../src/platform/log';
 import { formatDateText } from '../../src/store/dateText';
-import { afterModal, beam, openApp, seedPreferences, setPageHidden, shownFill, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
+import { afterModal, beam, chunkRun, drawnSince, openApp, seedPreferences, setPageHidden, shownFill, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
 import { cameraStats, endTrack, grantCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
 import { DIST, ownPort, serveBuild, type OwnServer } from './ownServer';
 
@@ -119,14 +119,16 @@ const rows: Row[] = [
   {
     name: 'a camera refused, then granted: asked again only after the next tap',
     camera: { refuse: true },
-    extra: async (page) => {
+    extra: async (page, debug) => {
       await steadyOn(page);
       expect(await lastLed(page)).toBeUndefined();
       await grantCamera(page);
       // Granted in the browser, but the app does not ask again on its own: not on return either.
+      const returns = debug.filter((line) => line === 'lifecycle: resumed').length;
       await setPageHidden(page, true);
       await setPageHidden(page, false);
-      await page.waitForTimeout(300);
+      await expect.poll(() => debug.filter((line) => line === 'lifecycle: resumed').length).toBe(returns + 1);
+      await drawnSince(page);
       expect((await cameraStats(page)).opens).toBe(0);
       await torchSwitch(page).click();
       await torchSwitch(page).click();
@@ -329,7 +331,7 @@ test.describe('later code from a real host', () => {
       await expect(settingsHeading(page)).toBeVisible();
       await page.getByRole('button', { name: 'Privacy Policy' }).click();
       await expect(privacyPage(page)).toBeVisible();
-      await page.waitForTimeout(500);
+      await drawnSince(page);
       const counts = countByPath(server.requests.filter((path) => path.startsWith('/assets/')));
       console.log(`requests per file, ${assets}:`, JSON.stringify(counts));
       expect(Object.keys(counts).length).toBeGreaterThan(10);
@@ -398,10 +400,11 @@ test.describe('later code from a real host', () => {
       await openApp(page);
       await gear(page).click();
       await expect(settingsHeading(page)).toBeVisible();
+      const arrived = chunkRun(page, host.slow.pattern);
       await page.getByRole('button', { name: 'Privacy Policy' }).click();
       await back(page);
       await expect(settingsHeading(page)).toHaveCount(0);
-      await page.waitForTimeout(3500);
+      await arrived;
       await expect(privacyPage(page)).toHaveCount(0);
       await expect(gear(page)).toBeVisible();
     });
@@ -427,9 +430,10 @@ test.describe('later code from a real host', () => {
     test(`a rating sheet still loading does not rise after ${how}, and leaves no prompt date`, async ({ page }) => {
       host.assets = 'immutable';
       host.slow = { pattern: sheetChunk, ms: 2500 };
+      const arrived = chunkRun(page, sheetChunk);
       await openApp(page, { stored: { PrimoAvvioApp: formatDateText(new Date(Date.now() - 14 * 3_600_000)) } });
       await meanwhile(page);
-      await page.waitForTimeout(3500);
+      await arrived;
       await expect(page.getByRole('button', { name: 'Later', exact: true })).toHaveCount(0);
       const { APPVOTATA, DataPopup } = await storedPreferences(page);
       expect({ APPVOTATA, DataPopup }).toEqual({ APPVOTATA: undefined, DataPopup: undefined });
