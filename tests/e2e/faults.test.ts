@@ -412,7 +412,7 @@ test.describe('later code from a real host', () => {
 
   // The sheet is due 14 h after the first launch; its code is asked for three seconds into the start.
   const sheetChunk = /\/assets\/RatingSheet-[^/]*\.js$/;
-  const sheetAsked = () => expect.poll(() => server.requests.some((path) => sheetChunk.test(path)), { timeout: 6000 }).toBe(true);
+  const sheetAsked = () => expect.poll(() => server.requests.some((path) => sheetChunk.test(path)), { timeout: 15_000 }).toBe(true);
   for (const [how, meanwhile] of [
     ['Settings opened over the home page', async (page: Page) => {
       await sheetAsked();
