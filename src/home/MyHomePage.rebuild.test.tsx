@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
 // What a rebuild of the home page renders again: a blink the beam alone; a change of size,
 // palette, switch or speed reaches the parts that show it.
-import { render } from 'preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { demoLocalizationsDelegate, LocalizationsContext } from '../i18n/LocalizzatoreLingue';
+import { describe, expect, test, vi } from 'vitest';
 import { argbToCss } from '../ui/colors';
-import { recordingStatusBar, recordingTorch } from '../testing/fakes';
-import { resetHomeState } from '../testing/homeState';
-import { captureDebug } from '../testing/settle';
+import { homeRoot, showHome as showHomeIn } from '../testing/homePage';
 import { Trapezoidclipper, TorciaPainter } from './layout';
 import { Light } from './Light';
-import { MyHomePage } from './MyHomePage';
 import { type MyHomePageState } from './MyHomePageState';
 import { PALETTE_LIGHT } from '../ui/palette';
 import { RoundButton } from './RoundButton';
@@ -18,29 +13,12 @@ import { Slider } from './Slider';
 import { Torch } from './Torch';
 import { ToggleSwitch } from './ToggleSwitch';
 
-let root: HTMLElement;
+const home = homeRoot();
 
 declare const window: Window & { happyDOM: { setViewport(size: { width: number; height: number }): void } };
 
-/** Renders the home page at 400 × 800 and hands back its state, as the settings button gives it. */
-async function showHome(): Promise<MyHomePageState> {
-  let state: MyHomePageState | undefined;
-  const pages = {
-    apriImpostazioni: (s: MyHomePageState) => void (state = s),
-    mostraFoglioVoto: () => {},
-  };
-  render(
-    <LocalizationsContext.Provider value={demoLocalizationsDelegate.load({ languageCode: 'en' })}>
-      <MyHomePage services={{ torch: recordingTorch(), statusBar: recordingStatusBar(), pages }} onTorchControl={() => {}} />
-    </LocalizationsContext.Provider>,
-    root,
-  );
-  await vi.advanceTimersByTimeAsync(20);
-  part('button[aria-label="Settings"]').click();
-  return state!;
-}
-
-const part = (selector: string) => root.querySelector<HTMLElement>(selector)!;
+const showHome = () => showHomeIn(home());
+const part = (selector: string) => home().querySelector<HTMLElement>(selector)!;
 const path = (name: string) => part(`[data-part="${name}"]`).getAttribute('d');
 
 /** Render counts of the parts a blink must leave alone, and of the beam. */
@@ -61,21 +39,6 @@ function countRenders() {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  captureDebug();
-  resetHomeState();
-  window.happyDOM.setViewport({ width: 400, height: 800 });
-  root = document.createElement('div');
-  document.body.appendChild(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
 test('a blink renders the beam again and leaves the torch, its switch, the slider and the settings button alone', async () => {
   const state = await showHome();
   state.cambiavelocita(10);
@@ -87,7 +50,8 @@ test('a blink renders the beam again and leaves the torch, its switch, the slide
     shown.push(part('[data-part="light"]').style.opacity);
   }
   expect(shown).toEqual(['1', '0', '1', '0']);
-  expect(renders()).toEqual({ beam: 4, torch: 0, switch: 0, slider: 0, settings: 0 });
+  // One render of the beam a phase, and none of the rest.
+  expect(renders()).toEqual({ beam: shown.length, torch: 0, switch: 0, slider: 0, settings: 0 });
 });
 
 describe('a change reaches the parts that show it', () => {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GIALLO, MyHomePageState, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
-import { Tavolozza } from '../ui/palette';
 import type { TorchService } from '../platform/torch';
 import { createTorchQueue } from '../platform/torchQueue';
 import { recordingStatusBar, recordingTorch, type RecordingStatusBar, type RecordingTorch } from '../testing/fakes';
 import { resetHomeState } from '../testing/homeState';
 import { captureDebug } from '../testing/settle';
-import { LOG } from '../platform/log';
 
 let torch: RecordingTorch;
 let statusBar: RecordingStatusBar;
@@ -84,13 +82,15 @@ describe('engine', () => {
     expect(state.lit).toBe(false);
   });
 
-  it('every state change asks for a rebuild', async () => {
-    const rebuilds = vi.fn();
-    state.subscribe(rebuilds);
+  it('a blink is drawn once a phase, each rebuild showing what the LED is told', async () => {
+    const drawn: boolean[] = [];
+    state.subscribe(() => drawn.push(state.lit));
     state.cambiavelocita(10);
-    rebuilds.mockClear();
-    await vi.advanceTimersByTimeAsync(300);
-    expect(rebuilds).toHaveBeenCalledTimes(3);
+    const start = torch.requests.length;
+    drawn.length = 0;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(drawn).toHaveLength(10);
+    expect(drawn).toEqual(torch.requests.slice(start).map((r) => r.on));
   });
 });
 
@@ -123,7 +123,7 @@ describe('SOS', () => {
       colours.push(state.coloresos);
     }
     expect(colours).toEqual([GIALLO, ROSSO, GIALLO, ROSSO, GIALLO]);
-    expect(logged).toContain(`${LOG.sosColour} red odd`);
+    expect(logged).toContain('SOS colour red odd');
   });
 
   it('switching off during the pattern darkens at once and no flash follows', async () => {
@@ -186,29 +186,25 @@ describe('SOS', () => {
 });
 
 describe('palettes', () => {
+  // The colours each palette draws are held on the screen itself (MyHomePage.palette.test.tsx).
   it.each([
-    [true, { coloresfondo: 0xff2196f3, colorebottonicone: 0xffe5eee5, coloreicone: 0xff000000, colorelineatorcia: 0x42000000 }, 'foreground dark', LOG.statusBarDarkIcons],
-    [false, { coloresfondo: 0xff000000, colorebottonicone: 0xff20262f, coloreicone: 0xffffffff, colorelineatorcia: 0xffffeb3b }, 'foreground white', LOG.statusBarWhiteIcons],
-  ])('changelightmode(%s) switches the colours and resets the status bar', (value, colours, foreground, line) => {
+    [true, 'foreground dark', 'TRUE'],
+    [false, 'foreground white', 'FALSE'],
+  ])('changelightmode(%s) leaves the status bar transparent with icons to suit, and the log says so', (value, foreground, line) => {
     if (!value) state.changelightmode(true);
     statusBar.calls.length = 0;
     logged.length = 0;
     state.changelightmode(value);
     expect(MyHomePageState.lightmode).toBe(value);
-    const current = Object.fromEntries(Object.keys(colours).map((k) => [k, Tavolozza[k as keyof typeof colours]]));
-    expect(current).toEqual(colours);
-    expect(Tavolozza.coloresliderattiva).toBe(0xffffeb3b);
-    expect(Tavolozza.coloresliderinattiva_light).toBe(0x62ffffff);
-    expect([Tavolozza.colorestartluce, Tavolozza.coloreendluce]).toEqual([0xfffdf380, 0xffffffed]);
     expect(statusBar.calls).toEqual(['color 00000000 false', foreground]);
-    expect(logged).toEqual([LOG.statusBarReset, line]);
+    expect(logged).toEqual(['RESET STATUS BARRRRR', line]);
   });
 
   it('switching to the palette in force repeats both status-bar requests and log lines', () => {
     state.changelightmode(false);
     state.changelightmode(false);
     expect(statusBar.calls).toEqual(['color 00000000 false', 'foreground white', 'color 00000000 false', 'foreground white']);
-    expect(logged).toEqual([LOG.statusBarReset, LOG.statusBarWhiteIcons, LOG.statusBarReset, LOG.statusBarWhiteIcons]);
+    expect(logged).toEqual(['RESET STATUS BARRRRR', 'FALSE', 'RESET STATUS BARRRRR', 'FALSE']);
   });
 });
 

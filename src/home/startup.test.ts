@@ -22,7 +22,6 @@ import {
 } from '../testing/fakes';
 import { captureDebug } from '../testing/settle';
 import { resetHomeState } from '../testing/homeState';
-import { LOG } from '../platform/log';
 import { later, standIn } from '../platform/later';
 import { PREFERENCE_CALLS } from '../platform/index';
 import { createLazyTorch, type PromptingTorch } from '../platform/torch';
@@ -112,7 +111,7 @@ describe('start-up', () => {
     expect(state.timer).toBeUndefined();
     expect(storedValue(backend, 'PrimoAvvioApp')).toBe(formatDateText(new Date(START.getTime() + 10)));
     // The theme in force is applied at once, and again when the stored value arrives.
-    expect(logged.filter((l) => l === LOG.statusBarReset)).toHaveLength(2);
+    expect(statusBar.calls).toEqual(['color 00000000 false', 'foreground white', 'color 00000000 false', 'foreground white']);
   });
 
   it.each([
@@ -130,7 +129,7 @@ describe('start-up', () => {
     expect(MyHomePageState.lightmode).toBe(false);
     expect(state.torciaaccesa).toBe(false);
     expect(MyHomePageState.spegniuscitaapp).toBe(true);
-    expect(logged.some((l) => l.startsWith(`${LOG.readFailed} Lightmode failed`))).toBe(true);
+    expect(logged).toContainEqual(expect.stringMatching(/^read of Lightmode failed: PreferenceError: /));
     state.cambiavelocita(0);
     expect(state.lit).toBe(true);
   });
@@ -149,7 +148,7 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(state.torciaaccesa).toBe(true);
     expect(pages.sheets).toEqual([]);
-    expect(logged.some((l) => l.startsWith(LOG.saveFailed))).toBe(true);
+    expect(logged).toContain('save failed: SecurityError: denied');
   });
 });
 
@@ -274,7 +273,7 @@ describe('lifecycle', () => {
     lifecycle('inactive', 'paused');
     await vi.advanceTimersByTimeAsync(1);
     expect(set.mock.calls.map(([o]) => o.key)).toEqual(['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp']);
-    expect(logged).toContain(LOG.storeSaving);
+    expect(logged).toContain('___MAG SALVO I VALORI : ');
     // Without the switch-off setting the light stays on in the background.
     expect(state.lit).toBe(true);
     statusBar.calls.length = 0;

@@ -5,12 +5,14 @@ import { MyHomePageState } from '../home/MyHomePageState';
 import { createPreferenceStore, PreferenceError } from '../platform/preferences';
 import { createMemoryBackend } from '../testing/fakes';
 import { captureDebug, settle } from '../testing/settle';
-import { LOG } from '../platform/log';
 import { resetHomeState } from '../testing/homeState';
 
 const ORA = new Date(2024, 2, 5, 14, 0, 0, 0);
 const MINUTO = 60_000;
 const ORA_MS = 60 * MINUTO;
+
+/** The store's line for a read that failed, naming the error. */
+const READ_FAILED = (error = '\\w+Error'): unknown => expect.stringMatching(new RegExp(`^___MAG LETTURA FALLITA : ${error}: `));
 
 /** The text of a date `ore` hours and `minuti` minutes before ORA (negative: after it). */
 const fa = (ore: number, minuti = 0) => formatDateText(new Date(ORA.getTime() - ore * ORA_MS - minuti * MINUTO));
@@ -148,7 +150,7 @@ describe('unreadable entries', () => {
     expect(mag.tempoAvvioAppPrimaVolta()).toBe(false);
     expect(backend.entries.get('PrimoAvvioApp')).toBe(PrimoAvvioApp);
     expect(set).not.toHaveBeenCalled();
-    expect(logged.filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(1);
+    expect(logged).toEqual([READ_FAILED()]);
   });
 
   test.each([
@@ -161,7 +163,7 @@ describe('unreadable entries', () => {
     expect(mag.appvotata).toBe(appvotata);
     expect(Magazzino.appvotatasalvata).toBe(appvotatasalvata);
     expect(mag.dataappvotata).toBeUndefined();
-    expect(logged.filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(1);
+    expect(logged).toEqual([READ_FAILED()]);
   });
 
   test.each([
@@ -195,7 +197,7 @@ describe('reading and writing', () => {
     } finally {
       [MyHomePageState.lightmode, MyHomePageState.accendiavvioapp, MyHomePageState.spegniuscitaapp] = prima;
     }
-    expect(logged).toContain(LOG.storeSaving);
+    expect(logged).toContain('___MAG SALVO I VALORI : ');
     expect(set.mock.calls.map(([{ key }]) => key)).toEqual(['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp']);
     expect([await store.getBool('Lightmode'), await store.getBool('Accendiavvioapp'), await store.getBool('Spegniuscitaapp')]).toEqual([
       true,
@@ -254,7 +256,7 @@ describe('storage that fails', () => {
         undefined,
         undefined,
       ]);
-      expect(logged.filter((line) => line.startsWith(LOG.storeReadFailed) || line.startsWith(LOG.storeSaving))).toHaveLength(2);
+      expect(logged).toEqual([READ_FAILED('SecurityError'), READ_FAILED('SecurityError')]);
       await settle();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

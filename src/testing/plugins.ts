@@ -49,3 +49,10 @@ export function recordingPlugin<T extends object>(answers: Partial<Record<string
   }) as T & RecordingPlugin;
 }
 
+/** A recording plugin whose every method, listeners too, rejects with "<method> refused". */
+export function refusingPlugin<T extends object>(): T & RecordingPlugin {
+  const refuse = new Proxy<Partial<Record<string, Answer>>>({}, {
+    get: (_target, name) => (typeof name === 'string' ? () => Promise.reject(new Error(`${name} refused`)) : undefined),
+  });
+  return recordingPlugin<T>(refuse);
+}

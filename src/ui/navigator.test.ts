@@ -106,7 +106,7 @@ describe('opening a page by its identity', () => {
     expect(nav.depth).toBe(0);
     nav.openPage('settings', later(() => Promise.reject(new Error('offline')), LOG.settingsFailed).get);
     await settle();
-    expect(logged).toEqual([`${LOG.settingsFailed} Error: offline`]);
+    expect(logged).toEqual(['settings page could not load: Error: offline']);
     nav.openPage('settings', page);
     await settle();
     expect(nav.depth).toBe(1);

@@ -63,6 +63,26 @@ export async function afterModal(page: Page, { clock = false } = {}): Promise<vo
   else await page.waitForTimeout(AFTER_CLOSE_MS);
 }
 
+/**
+ * The page has run what was queued before now and drawn it: two frames, then a task. For a check
+ * that something did not happen in answer to what the test just did. Not on a paused clock.
+ */
+export async function drawnSince(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+}
+
+/**
+ * Waits until the chunk that `url` matches has arrived and run: a check made after this sees what
+ * the page did with it. Call it before the action that asks for the chunk.
+ */
+export function chunkRun(page: Page, url: RegExp): Promise<void> {
+  return page
+    .waitForEvent('requestfinished', { predicate: (request) => url.test(request.url()), timeout: 0 })
+    // Imports of a module already asked for settle once it has run, after the page's own.
+    .then((request) => page.evaluate((src) => import(src).then(() => undefined), request.url()))
+    .then(() => drawnSince(page));
+}
+
 /** Start-up has read the stored switches, answered or failed: from here they are in force. */
 export async function appReady(page: Page): Promise<void> {
   await page.locator('html[data-ready]').waitFor({ state: 'attached' });

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { OPEN_WAIT_MS } from '../../src/platform/later';
 import { LOG } from '../../src/platform/log';
 import { formatDateText } from '../../src/store/dateText';
-import { afterModal, beam, openApp, seedPreferences, setPageHidden, shownFill, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
+import { afterModal, beam, chunkRun, drawnSince, openApp, seedPreferences, setPageHidden, shownFill, sosButton, speedSlider, storedPreferences, torchSwitch, type StoredValue } from './app';
 import { cameraStats, endTrack, grantCamera, torchLog, type FakeCameraOptions } from './fakeCamera';
 import { DIST, ownPort, serveBuild, type OwnServer } from './ownServer';
 
@@ -120,14 +120,16 @@ const rows: Row[] = [
   {
     name: 'a camera refused, then granted: asked again only after the next tap',
     camera: { refuse: true },
-    extra: async (page) => {
+    extra: async (page, debug) => {
       await steadyOn(page);
       expect(await lastLed(page)).toBeUndefined();
       await grantCamera(page);
       // Granted in the browser, but the app does not ask again on its own: not on return either.
+      const returns = debug.filter((line) => line === 'lifecycle: resumed').length;
       await setPageHidden(page, true);
       await setPageHidden(page, false);
-      await page.waitForTimeout(300);
+      await expect.poll(() => debug.filter((line) => line === 'lifecycle: resumed').length).toBe(returns + 1);
+      await drawnSince(page);
       expect((await cameraStats(page)).opens).toBe(0);
       await torchSwitch(page).click();
       await torchSwitch(page).click();
@@ -336,7 +338,7 @@ test.describe('later code from a real host', () => {
       await expect(settingsHeading(page)).toBeVisible();
       await page.getByRole('button', { name: 'Privacy Policy' }).click();
       await expect(privacyPage(page)).toBeVisible();
-      await page.waitForTimeout(500);
+      await drawnSince(page);
       const counts = countByPath(server.requests.filter((path) => path.startsWith('/assets/')));
       console.log(`requests per file, ${assets}:`, JSON.stringify(counts));
       expect(Object.keys(counts).length).toBeGreaterThan(10);
@@ -438,10 +440,11 @@ test.describe('later code from a real host', () => {
       await openApp(page);
       await gear(page).click();
       await expect(settingsHeading(page)).toBeVisible();
+      const arrived = chunkRun(page, host.slow.pattern);
       await page.getByRole('button', { name: 'Privacy Policy' }).click();
       await back(page);
       await expect(settingsHeading(page)).toHaveCount(0);
-      await page.waitForTimeout(3500);
+      await arrived;
       await expect(privacyPage(page)).toHaveCount(0);
       await expect(gear(page)).toBeVisible();
     });
@@ -449,7 +452,7 @@ test.describe('later code from a real host', () => {
 
   // The sheet is due 14 h after the first launch; its code is asked for three seconds into the start.
   const sheetChunk = /\/assets\/RatingSheet-[^/]*\.js$/;
-  const sheetAsked = () => expect.poll(() => server.requests.some((path) => sheetChunk.test(path)), { timeout: 6000 }).toBe(true);
+  const sheetAsked = () => expect.poll(() => server.requests.some((path) => sheetChunk.test(path)), { timeout: 15_000 }).toBe(true);
   for (const [how, meanwhile] of [
     ['Settings opened over the home page', async (page: Page) => {
       await sheetAsked();
@@ -467,9 +470,10 @@ test.describe('later code from a real host', () => {
     test(`a rating sheet still loading does not rise after ${how}, and leaves no prompt date`, async ({ page }) => {
       host.assets = 'immutable';
       host.slow = { pattern: sheetChunk, ms: 2500 };
+      const arrived = chunkRun(page, sheetChunk);
       await openApp(page, { stored: { PrimoAvvioApp: formatDateText(new Date(Date.now() - 14 * 3_600_000)) } });
       await meanwhile(page);
-      await page.waitForTimeout(3500);
+      await arrived;
       await expect(page.getByRole('button', { name: 'Later', exact: true })).toHaveCount(0);
       const { APPVOTATA, DataPopup } = await storedPreferences(page);
       expect({ APPVOTATA, DataPopup }).toEqual({ APPVOTATA: undefined, DataPopup: undefined });

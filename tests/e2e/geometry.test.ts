@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { beam, expectBeam, openApp, torchSwitch } from './app';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { beam, drawnSince, expectBeam, openApp, torchSwitch } from './app';
 
 interface Box {
   x1: number;
@@ -41,6 +41,12 @@ async function lit(page: Page) {
 
 // 400 × 800: the beam is 160 high, its lens bar 5, so the torch's own y = 0 is the screen's y = 165.
 const TOP = 165;
+
+/** Waits until the switch's thumb and colour have finished moving after what came before. */
+async function thumbSettled(toggle: Locator): Promise<void> {
+  await drawnSince(toggle.page());
+  await toggle.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined));
+}
 
 test('the beam and lens bar at 400 × 800', async ({ page }) => {
   await lit(page);
@@ -107,12 +113,10 @@ test('the switch stands upright: thumb at the top and red when off, at the botto
     });
   if ((await toggle.getAttribute('aria-checked')) === 'true') await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
-  await page.waitForTimeout(300);
-  expect(await sample()).toEqual({ tall: true, thumbAtTop: true, green: 0 });
+  await expect.poll(sample).toEqual({ tall: true, thumbAtTop: true, green: 0 });
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(300);
-  expect(await sample()).toEqual({ tall: true, thumbAtTop: false, green: 1 });
+  await expect.poll(sample).toEqual({ tall: true, thumbAtTop: false, green: 1 });
 });
 
 test('a drag released past the middle reports the other position; a short one snaps back', async ({ page }) => {
@@ -129,7 +133,7 @@ test('a drag released past the middle reports the other position; a short one sn
   await page.mouse.down();
   await page.mouse.move(x, thumbY + r.height * 0.15, { steps: 4 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await thumbSettled(toggle);
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
 
   // Past the middle: on, once the thumb has settled.
@@ -145,7 +149,7 @@ test('a tap on the torch beside the switch does nothing', async ({ page }) => {
   const before = await torchSwitch(page).getAttribute('aria-checked');
   await page.mouse.click(130, TOP + 300);
   await page.mouse.click(200, TOP + 50);
-  await page.waitForTimeout(100);
+  await drawnSince(page);
   await expect(torchSwitch(page)).toHaveAttribute('aria-checked', before!);
 });
 

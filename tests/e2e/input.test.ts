@@ -1,6 +1,7 @@
 // Bad input through the interface: what a user can paste, drag or hammer.
 import { expect, test, type Page } from '@playwright/test';
 import { email_feedback } from '../../src/ui/links';
+import { SOS_ATTESE } from '../../src/home/MyHomePageState';
 import { beam, launches, ledChanges, openApp, shownFill, sosButton, speedSlider, torchSwitch } from './app';
 import { torchLog } from './fakeCamera';
 
@@ -97,20 +98,20 @@ test('50 torch taps in 2 s end with the switch, the beam and the LED agreeing', 
 });
 
 test('SOS toggled 20 times in 2 s ends in a steady light that the switch, the beam and the LED agree on', async ({ page }) => {
-  await openApp(page, { camera: { delayMs: 30 } });
-  for (let i = 0; i < 20; i++) await sosButton(page).click({ delay: 0 });
+  // On the page's own clock, so that the presses fall at every phase of the camera's 30 ms commands.
+  await openApp(page, { clock: true, camera: { delayMs: 30 } });
+  for (let i = 0; i < 20; i++) {
+    await sosButton(page).click({ delay: 0 });
+    await page.clock.runFor(40 + ((i * 37) % 80));
+  }
+  // Long enough for the camera to catch up with every press.
+  await page.clock.runFor(1000);
   await expect.poll(() => shownFill(sosButton(page))).toBe('rgb(244, 67, 54)');
   await allAgree(page, true);
-  // No pattern left running behind the steady light: once the camera has caught up with the
-  // presses, the LED changes no more.
-  const quiet = async () => {
-    const before = (await ledChanges(page)).length;
-    await page.waitForTimeout(400);
-    return (await ledChanges(page)).length === before;
-  };
-  await expect.poll(quiet).toBe(true);
+  // No pattern left running behind the steady light: through a whole pattern's length, the LED
+  // changes no more.
   const changes = (await ledChanges(page)).length;
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(SOS_ATTESE.reduce((sum, wait) => sum + wait, 0));
   expect(await ledChanges(page)).toHaveLength(changes);
   expect((await torchLog(page)).at(-1)?.on).toBe(true);
 });

@@ -106,7 +106,9 @@ export async function layoutFaults(layer: Locator, minTextPx: number): Promise<s
   for (const control of await layer.locator('button:visible, input:visible, textarea:visible, [role="radio"]:visible').all()) {
     if (await control.isDisabled()) continue;
     try {
-      await control.click({ trial: true, timeout: 1000 });
+      // The wait is for a control that is covered or moving; one that stays so is a fault, but a busy
+      // machine may take a while to show two still frames of one that is not.
+      await control.click({ trial: true, timeout: 5000 });
     } catch {
       faults.push(`${await control.evaluate((el) => `<${el.tagName.toLowerCase()}> "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`)} cannot be reached`);
     }

@@ -1,17 +1,18 @@
 // The web and the native shell from one build: a browser loads none of the native code, and
 // inside the shell every service goes to its plugin.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, sosButton, torchSwitch } from './app';
+import { appReady, drawnSince, openApp, sosButton, torchSwitch } from './app';
 import { cameraStats, installFakeCamera } from './fakeCamera';
 
-/** Every script the page fetched, with its text. */
-function recordScripts(page: Page): Map<string, string> {
+/** Every script the page fetched, with its text; `read()` once every script answered so far is read. */
+function recordScripts(page: Page): Map<string, string> & { read(): Promise<void> } {
   const scripts = new Map<string, string>();
-  page.on('response', async (response) => {
+  const reading: Promise<void>[] = [];
+  page.on('response', (response) => {
     if (!response.url().endsWith('.js')) return;
-    scripts.set(new URL(response.url()).pathname, await response.text().catch(() => ''));
+    reading.push(response.text().then((text) => void scripts.set(new URL(response.url()).pathname, text), () => {}));
   });
-  return scripts;
+  return Object.assign(scripts, { read: async () => void (await Promise.all(reading)) });
 }
 
 // Texts that only the native plugins' code, or Capacitor's own core, carries. (Capacitor's core
@@ -25,7 +26,8 @@ test('in a browser the first chunk holds nothing of Capacitor, and no native plu
   await torchSwitch(page).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('heading', { level: 1 }).or(page.getByRole('banner')).first().waitFor();
-  await page.waitForTimeout(300);
+  await drawnSince(page);
+  await scripts.read();
 
   const html = await (await request.get('/')).text();
   const named = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
@@ -118,12 +120,18 @@ test('inside the native shell every service goes to its plugin, and no camera is
     ]),
   );
   expect([...scripts.keys()].some((path) => path.includes('/webLater-'))).toBe(false);
-  // Start-up's own write of the first-launch date, which could otherwise land among the calls counted below.
+  // Start-up over: every read answered and the first-launch date written, so that none of its
+  // calls lands among those counted below.
+  await appReady(page);
   await expect.poll(async () => (await nativeCalls(page)).some((call) => call.includes('"key":"PrimoAvvioApp"'))).toBe(true);
 
+  // What the switch tells the light and the screen's wake, and nothing more of them once drawn.
   const before = (await nativeCalls(page)).length;
   await torchSwitch(page).click();
-  await expect.poll(async () => (await nativeCalls(page)).slice(before)).toEqual(['KeepAwake.allowSleep {}', 'CapacitorFlash.switchOff {}']);
+  const torchCalls = async () => (await nativeCalls(page)).slice(before).filter((call) => /^(KeepAwake|CapacitorFlash)\./.test(call));
+  await expect.poll(torchCalls).toEqual(['KeepAwake.allowSleep {}', 'CapacitorFlash.switchOff {}']);
+  await drawnSince(page);
+  expect(await torchCalls()).toEqual(['KeepAwake.allowSleep {}', 'CapacitorFlash.switchOff {}']);
 
   // Leaving the app the Android way (pause before the state change): the switches are saved once.
   const beforeLeaving = (await nativeCalls(page)).length;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { formatDateText } from '../../src/store/dateText';
-import { afterModal, appReady, beam, openApp, torchSwitch } from './app';
+import { afterModal, appReady, beam, drawnSince, openApp, torchSwitch } from './app';
 import { installFakeCamera } from './fakeCamera';
 import { installFakeWakeLock } from './fakeWakeLock';
 import { DIST, ownPort, serveBuild } from './ownServer';
@@ -151,12 +151,9 @@ test.describe('a deploy while a first visit is open', () => {
       await page.goto('./');
       await appReady(page);
       await workerActivated(page);
-      // The worker's moment to take the page over, when it does.
+      // The worker, which cached this very build, takes the page of this first visit over.
       await page.evaluate(
-        () => navigator.serviceWorker.controller ?? new Promise((done) => {
-          navigator.serviceWorker.addEventListener('controllerchange', done);
-          setTimeout(done, 3000);
-        }),
+        () => navigator.serviceWorker.controller ?? new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done)),
       );
 
       server.deploy(deployed);
@@ -191,8 +188,10 @@ test.describe('registration', () => {
         if (native) Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
       }, shell === 'native shell');
       await openApp(page);
-      // Two frames and a pause after the home screen: past the moment the registration goes out.
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))));
+      // The registration goes out once the later code has come and the home screen is painted;
+      // the shell's own code, which never registers, is in by the time the store is read.
+      if (shell === 'browser') await page.waitForFunction(() => (window as Registering).__registered?.length);
+      await drawnSince(page);
       const calls = await page.evaluate(() => (window as Registering).__registered);
       expect(calls).toEqual(shell === 'browser' ? [{ url: './sw.js', homeShown: true }] : []);
     });

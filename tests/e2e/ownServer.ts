@@ -4,12 +4,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
+const PORTS_EACH = 100;
+
 /**
- * The `n`th port of this run's own, just above the shared server's (4190 and up by default), so that
- * two checkouts testing side by side with different E2E_PORTs never meet.
+ * The `n`th port (0 to 99) of this run's own. Each E2E_PORT has a block of a hundred, from 20000 up
+ * and below the ports Linux hands out for outgoing connections, so that checkouts testing side by
+ * side with different E2E_PORTs, even neighbouring ones, never meet, nor meet a preview server.
  */
 export function ownPort(n: number): number {
-  return Number(process.env.E2E_PORT ?? 4179) + 11 + n;
+  if (!Number.isInteger(n) || n < 0 || n >= PORTS_EACH) throw new RangeError(`ownPort takes 0 to ${PORTS_EACH - 1}, not ${n}`);
+  return 20_000 + (Number(process.env.E2E_PORT ?? 4179) % 120) * PORTS_EACH + n;
 }
 
 const TYPES: Record<string, string> = {

@@ -1,7 +1,7 @@
 // The home screen that index.html carries: drawn before the app's code has run, exactly as the app
 // draws it, and taken over by the app without a trace of the build's markup.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { appReady, openApp, seedPreferences, setPageHidden, sosButton, speedSlider, torchSwitch, type StoredValue } from './app';
+import { appReady, drawnSince, openApp, seedPreferences, setPageHidden, sosButton, speedSlider, torchSwitch, type StoredValue } from './app';
 import { cameraStats, grantCamera, installFakeCamera, torchLog } from './fakeCamera';
 import { FIRST_FRAME_SIZES } from './layout';
 import { DIST, ownPort, serveBuild } from './ownServer';
@@ -237,16 +237,25 @@ for (const [width, height] of FIRST_FRAME_SIZES) {
   });
 }
 
-/** The layout shift summed over the page's life so far. */
+/** The layout shift summed over the page's life so far, up to the next frames drawn. */
 function layoutShift(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         let sum = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) sum += (entry as PerformanceEntry & { value: number }).value;
-        }).observe({ type: 'layout-shift', buffered: true });
-        setTimeout(() => resolve(sum), 200);
+        const add = (entries: PerformanceEntryList) => {
+          for (const entry of entries) sum += (entry as PerformanceEntry & { value: number }).value;
+        };
+        const observer = new PerformanceObserver((list) => add(list.getEntries()));
+        observer.observe({ type: 'layout-shift', buffered: true });
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            // Whatever the observer holds and has not handed on yet.
+            add(observer.takeRecords());
+            observer.disconnect();
+            resolve(sum);
+          }),
+        );
       }),
   );
 }
@@ -337,7 +346,7 @@ test.describe('the camera asked for by the page itself, before the app has come'
       await seedPreferences(page, stored, raw);
       await page.goto('/');
       await appReady(page);
-      await page.waitForTimeout(200);
+      await drawnSince(page);
       expect(await cameraStats(page)).toEqual({ opens: 0, stops: 0 });
     });
   }
@@ -357,7 +366,7 @@ test.describe('the camera asked for by the page itself, before the app has come'
   test('a refused early request is logged once, as a refused camera is, and asked again only after a tap', async ({ page }) => {
     const debug = await openApp(page, { camera: { refuse: true } });
     await expect.poll(() => debug.filter((line) => line.includes('camera refused'))).toHaveLength(1);
-    await page.waitForTimeout(300);
+    await drawnSince(page);
     expect(debug.filter((line) => line.includes('camera refused'))).toHaveLength(1);
     expect(await cameraStats(page)).toEqual({ opens: 0, stops: 0 });
     await grantCamera(page);

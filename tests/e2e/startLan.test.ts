@@ -104,7 +104,7 @@ function startLanToEnd(caDir: string, port: number) {
 }
 
 test('on every interface start:lan names this computer\'s address too, and a second start only says where', async () => {
-  const port = ownPort(3);
+  const port = ownPort(6);
   const caDir = mkdtempSync(join(tmpdir(), 'glimmora-ca-'));
   const first = await startLan(caDir, port, []);
   try {
@@ -126,7 +126,7 @@ test('on every interface start:lan names this computer\'s address too, and a sec
 });
 
 test('a port another program holds is named in one line, with how to pick another', async () => {
-  const port = ownPort(4);
+  const port = ownPort(7);
   const caDir = mkdtempSync(join(tmpdir(), 'glimmora-ca-'));
   const other = createServer();
   await new Promise<void>((resolve) => other.listen(port, '127.0.0.1', resolve));

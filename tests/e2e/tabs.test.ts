@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { formatDateText } from '../../src/store/dateText';
-import { afterModal, openApp, setPageHidden, storedPreferences, torchSwitch } from './app';
+import { afterModal, drawnSince, openApp, setPageHidden, storedPreferences, torchSwitch } from './app';
 import { DIST, ownPort, serveBuild, type OwnServer } from './ownServer';
 
 const BLUE = 'rgb(33, 150, 243)';
@@ -70,7 +70,7 @@ test.describe('a tab whose store code came late', () => {
 
   test('takes in the stored palette once its code comes, hears another tab, and never writes its older value back', async ({ context, page: late }) => {
     failures = 1;
-    await openApp(late, { stored: { Lightmode: true, Accendiavvioapp: false, APPVOTATA: 1 } });
+    const debug = await openApp(late, { stored: { Lightmode: true, Accendiavvioapp: false, APPVOTATA: 1 } });
     await expect(late.locator('.home')).toHaveCSS('background-color', BLACK);
     // The tap loads the camera torch, and with it the store.
     await torchSwitch(late).click();
@@ -85,11 +85,15 @@ test.describe('a tab whose store code came late', () => {
 
     await late.bringToFront();
     await expect(late.locator('.home')).toHaveCSS('background-color', BLACK);
+    const saves = () => debug.filter((line) => line === 'inactive: saving the switches').length;
+    const before = saves();
     for (let leave = 0; leave < 2; leave++) {
       await setPageHidden(late, true);
       await setPageHidden(late, false);
     }
-    await late.waitForTimeout(300);
+    // Both leaves have saved what they may; their writes go out in the same turn.
+    await expect.poll(saves).toBe(before + 2);
+    await drawnSince(late);
     expect(await storedPreferences(late)).toMatchObject({ Lightmode: false, Accendiavvioapp: false });
   });
 });

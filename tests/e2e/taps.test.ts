@@ -2,7 +2,7 @@
 // a page opens once however often its button is tapped.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { link_app_store } from '../../src/ui/links';
-import { launches, openApp } from './app';
+import { drawnSince, launches, openApp } from './app';
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -34,7 +34,8 @@ test.describe('a double tap on the rating dialog', () => {
       const { x, y } = await centre(dialog.getByRole('button', { name: 'Vote' }));
       await page.mouse.dblclick(x, y);
       await expect(dialog).toHaveCount(0);
-      await page.waitForTimeout(400);
+      await expect.poll(async () => (await launches(page)).length).toBeGreaterThan(0);
+      await drawnSince(page);
       const urls = (await launches(page)).map((l) => l.url);
       expect(urls).toHaveLength(1);
       expect(urls[0].startsWith(opened)).toBe(true);
@@ -54,7 +55,7 @@ test.describe('a page opens once', () => {
     await gear.click();
     await gear.click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-    await page.waitForTimeout(600);
+    await drawnSince(page);
     await expect(page.locator('[data-part="settings"]')).toHaveCount(1);
     // One back is enough to be home again.
     await page.goBack();
@@ -77,7 +78,7 @@ test.describe('a page opens once', () => {
       await openApp(page);
       await open(page);
       await expect(page.locator(`[data-part="${part}"]`)).toHaveCount(1);
-      await page.waitForTimeout(400);
+      await drawnSince(page);
       await expect(page.locator(`[data-part="${part}"]`)).toHaveCount(1);
     });
   }

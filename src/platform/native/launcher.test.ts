@@ -75,13 +75,4 @@ describe('native launcher', () => {
     expect(await launcher.open(url)).toBe(false);
     expect(plugin.calls).toEqual([]);
   });
-
-  test('a plugin that rejects or is not there: the tap logs it and nothing throws', async () => {
-    const rejecting = recordingPlugin<AppLauncherPlugin>({ canOpenUrl: () => Promise.reject(new Error('bridge gone')) });
-    for (const plugin of [rejecting, {} as AppLauncherPlugin]) {
-      expect(() => launchFromTap(insta_page, createNativeLauncher(plugin))).not.toThrow();
-    }
-    await settle();
-    expect(log.sort()).toEqual(['bridge gone', 'plugin.canOpenUrl is not a function']);
-  });
 });

@@ -7,9 +7,8 @@ import type { AppLifecycleState } from '../lifecycle';
 import { createNativeBackKey } from './backKey';
 import { createNativeLifecycle, type PageEvents } from './lifecycle';
 
-let log: string[];
 beforeEach(() => {
-  log = captureDebug();
+  captureDebug();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -68,18 +67,6 @@ describe('native lifecycle', () => {
     expect(seen).toEqual([]);
     expect(app.calls).toEqual(['addListener appStateChange', 'addListener pause', 'remove appStateChange', 'remove pause']);
   });
-
-  test.each([
-    ['rejects', recordingPlugin<AppPlugin>({ addListener: () => Promise.reject(new Error('no app plugin')) })],
-    ['is not there', {} as AppPlugin],
-  ])('a plugin that %s: observing and stopping never throw, the failure is logged', async (_name, app) => {
-    let stop = () => {};
-    expect(() => (stop = createNativeLifecycle(app, fakePage().page).addObserver(() => {}))).not.toThrow();
-    expect(stop).not.toThrow();
-    await settle();
-    expect(log.filter((l) => l.startsWith('app state listener failed:'))).toHaveLength(1);
-    expect(log.filter((l) => l.startsWith('pause listener failed:'))).toHaveLength(1);
-  });
 });
 
 describe('Android back button', () => {
@@ -120,13 +107,5 @@ describe('Android back button', () => {
     await expect(page).resolves.toBeUndefined();
     await press();
     expect(app.calls.filter((c) => c === 'minimizeApp')).toHaveLength(1);
-  });
-
-  test('a plugin that is not there: the navigator still works, the failure is logged', async () => {
-    const navigator = new AppNavigator(createNativeBackKey({} as AppPlugin));
-    const page = navigator.push('page', () => null);
-    navigator.pop();
-    await expect(page).resolves.toBeUndefined();
-    expect(log).toEqual([expect.stringMatching(/^back button listener failed:/)]);
   });
 });

@@ -3,15 +3,14 @@ import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { MyHomePageState } from '../../home/MyHomePageState';
 import { PALETTE_DARK } from '../../ui/palette';
 import { recordingTorch } from '../../testing/fakes';
-import { captureDebug, settle } from '../../testing/settle';
+import { captureDebug } from '../../testing/settle';
 import { recordingPlugin } from '../../testing/plugins';
-import { argbToHexRgba, createNativeStatusBar, type StatusBarControls } from './statusBar';
+import { argbToHexRgba, createNativeStatusBar } from './statusBar';
 
-let log: string[];
 beforeEach(() => {
   MyHomePageState.lightmode = false;
   Object.assign(MyHomePageState, PALETTE_DARK);
-  log = captureDebug();
+  captureDebug();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -34,18 +33,5 @@ describe('status bar', () => {
     [0x80ffeb3b, '#ffeb3b80'],
   ])('0x%s goes to the plugin as #RRGGBBAA', (argb, hex) => {
     expect(argbToHexRgba(argb)).toBe(hex);
-  });
-
-  test.each([
-    ['rejects', recordingPlugin<StatusBarPlugin>({ setBackgroundColor: () => Promise.reject(new Error('no bar')), setStyle: () => Promise.reject(new Error('no bar')) })],
-    ['is not there', {} as StatusBarControls],
-  ])('a plugin that %s: both requests return, and each failure is logged', async (_name, bar) => {
-    const service = createNativeStatusBar(bar);
-    expect(() => {
-      service.setColor(0, false, 0xff000000);
-      service.setLightForeground(true);
-    }).not.toThrow();
-    await settle();
-    expect(log).toEqual([expect.stringMatching(/^status bar colour failed:/), expect.stringMatching(/^status bar icons failed:/)]);
   });
 });

@@ -181,13 +181,4 @@ describe('a flash that fails', () => {
     expect(asked.at(-1)).toBe(lit ? 'on' : 'off');
     expect(torchLines()).toHaveLength(1);
   });
-
-  test('a plugin that is not there: requests never throw, and the failure is logged', async () => {
-    const torch = createNativeTorch({} as FlashPlugin);
-    expect(() => torch.request(true)).not.toThrow();
-    await wait(0);
-    expect(() => torch.request(false)).not.toThrow();
-    await wait(0);
-    expect(torchLines()).toEqual([expect.stringContaining('TypeError'), expect.stringContaining('TypeError')]);
-  });
 });

@@ -1,5 +1,6 @@
+// The outlines the torch and its beam are drawn from, read back from their paths.
 import { describe, expect, test } from 'vitest';
-import { TorciaPainter } from './layout';
+import { TorciaPainter, Trapezoidclipper } from './layout';
 
 type Pt = [number, number];
 interface Seg {
@@ -110,5 +111,18 @@ describe('torch painting on a 400 × 800 screen', () => {
     ['head of the body', points(body).filter(([, y]) => y <= 0.12 * H)],
   ])('the %s is symmetric about x = 200', (_name, pts) => {
     expect(pointSet(pts.map(([x, y]): Pt => [W - x, y]))).toEqual(pointSet(pts));
+  });
+});
+
+describe('beam trapezoid', () => {
+  test.each<[string, number, number, Pt[]]>([
+    ['the beam box of a 400 × 800 screen', 400, 160, [[0, 0], [100, 160], [300, 160], [400, 0]]],
+    ['any other area', 200, 50, [[0, 0], [50, 50], [150, 50], [200, 0]]],
+  ])('%s: full width at the top, half and centred at the bottom', (_name, w, h, corners) => {
+    const clip = parse(Trapezoidclipper.getClip(w, h));
+    expect(clip).toHaveLength(1);
+    expect(clip[0].closed).toBe(true);
+    expect(clip[0].segs.every((s) => s.cmd === 'L')).toBe(true);
+    expect(points(clip)).toEqual(corners);
   });
 });
