@@ -36,6 +36,7 @@ export const START_MODULES = [
   'src/platform/torch.ts',
   'src/rating/deveMostrare.ts',
   'src/store/interruttori.ts',
+  'src/store/letture.ts',
   'src/store/Magazzino.ts',
   'src/ui/colors.ts',
   'src/ui/icons.tsx',

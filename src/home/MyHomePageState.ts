@@ -1,8 +1,9 @@
 // The home page's state: the torch, the blink engine and the SOS pattern, with start-up and the
 // lifecycle that switch it. No DOM here, so that it runs in Node under fake timers; the view
 // subscribes and renders from these fields.
-import { illeggibile, Magazzino } from '../store/Magazzino';
-import { INTERRUTTORI, Interruttori, type Interruttore } from '../store/interruttori';
+import { LettureInterruttori } from '../store/letture';
+import { Magazzino } from '../store/Magazzino';
+import { Interruttori } from '../store/interruttori';
 import { Tavolozza } from '../ui/palette';
 import { deveMostrare } from '../rating/deveMostrare';
 import type { KeepAwakeService } from '../platform/keepawake';
@@ -98,6 +99,8 @@ export class MyHomePageState extends Notifier {
   /** Advanced by every engine start; an SOS run that sees a newer number stops. */
   #corsa = 0;
   #disposed = false;
+  /** The switches' reads from the store, once start-up has made it. */
+  #letture: LettureInterruttori | undefined;
   #stopObserving: (() => void) | undefined;
   readonly #startTimers: ReturnType<typeof setTimeout>[] = [];
 
@@ -132,54 +135,22 @@ export class MyHomePageState extends Notifier {
     if (this.#disposed || !store) return;
     const mag = new Magazzino(store, () => this.#now());
     this.mag = mag;
+    const letture = new LettureInterruttori(mag, {
+      tema: () => this.changelightmode(MyHomePageState.lightmode),
+      accensione: () => this.#accensioneavvio(),
+      ridisegna: () => this.setState(),
+      rimossa: () => this.#disposed,
+    });
+    this.#letture = letture;
     // What another window writes is taken in from here on. A write arrives in a task of its own,
     // so none can fall between the reads just asked and this.
-    store.onChange(() => this.#adotta(mag));
+    store.onChange(() => letture.adotta());
     // The store's code came after the reads had failed for want of it: start-up reads now.
-    store.onReady(() => this.#riprendi(mag));
+    store.onReady(() => letture.riprendi());
     // Asked one right after the other; the answers arrive, and are applied, in that order.
-    void Promise.all([...this.#leggiinterruttori(mag, () => true, false, true), mag.letture]).then(() => this.#lettureFinite());
+    void Promise.all([...letture.leggi(() => true, { accensione: true }), mag.letture]).then(() => this.#lettureFinite());
     this.changelightmode(MyHomePageState.lightmode);
     this.#startTimers.push(setTimeout(() => this.mostravotaci(), 3000));
-  }
-
-  /**
-   * Takes a switch's stored value unless the user has set it meanwhile (`adotta`: another window
-   * stored it, later than any choice made here), then applies the value in force. A failed read
-   * leaves the value as it was.
-   */
-  #leggi(key: Interruttore, lettura: Promise<boolean>, applica?: () => void, adotta = false): Promise<void> {
-    const scelte = Interruttori.scelte[key];
-    return lettura.then(
-      (value) => {
-        if (this.#disposed) {
-          if (adotta) Interruttori.rilette.delete(key);
-          return;
-        }
-        Interruttori.letta(key, value, adotta, scelte);
-        applica?.();
-        // A rebuild, for the settings page too, which draws the switches.
-        if (adotta) this.setState();
-      },
-      (error: unknown) => {
-        Interruttori.fallita(key, illeggibile(error), adotta);
-        debugLog(LOG.readFailed, key, 'failed:', String(error));
-      },
-    );
-  }
-
-  /**
-   * Asks the store for the switches `quali` picks, in the order of INTERRUTTORI; each answer that
-   * sets the theme repaints, and at start (`accensione`) the switch-on setting decides the torch.
-   */
-  #leggiinterruttori(mag: Magazzino, quali: (key: Interruttore) => boolean, adotta?: boolean, accensione?: boolean): Promise<void>[] {
-    const lettori = { Lightmode: mag.prelevalightmode, Accendiavvioapp: mag.prelevaaccendiavvioapp, Spegniuscitaapp: mag.prelevaspegniuscitaapp };
-    const applica = {
-      Lightmode: () => this.changelightmode(MyHomePageState.lightmode),
-      Accendiavvioapp: accensione ? () => this.#accensioneavvio() : undefined,
-      Spegniuscitaapp: undefined,
-    };
-    return INTERRUTTORI.filter(quali).map((key) => this.#leggi(key, lettori[key].call(mag), applica[key], adotta));
   }
 
   /** The stored switch-on decides the torch, unless the user has touched it in this run. */
@@ -196,26 +167,6 @@ export class MyHomePageState extends Notifier {
     this.#applicaled();
   }
 
-  /** Start-up's reads that could not reach the store, asked again as start-up asks them. */
-  #riprendi(mag: Magazzino): void {
-    if (this.#disposed) return;
-    void this.#leggiinterruttori(mag, (key) => Interruttori.fonte[key] === 'mancata', false, true);
-    void mag.riprendi();
-  }
-
-  /**
-   * Another window wrote to the store or cleared it: the switches and the rating answer stored now
-   * are taken in, so that this run neither saves older ones over them on leaving nor asks again for
-   * a vote given there. An automatic switch-on or -off acts only at the next start, return or leave.
-   */
-  #adotta(mag: Magazzino): void {
-    // Until its answer comes, this run's value may be older than the stored one: a leave meanwhile
-    // must not write it back over the other window's.
-    for (const key of INTERRUTTORI) Interruttori.rilette.add(key);
-    void this.#leggiinterruttori(mag, () => true, true);
-    void mag.leggivoto();
-  }
-
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     debugLog(LOG.lifecycle, state);
     if (this.#disposed) return;
@@ -224,8 +175,7 @@ export class MyHomePageState extends Notifier {
         debugLog(LOG.inactiveSaving);
         // Before start-up has made the store there is nothing to save to.
         if (this.mag) {
-          // Asks again for the switches the store could not be reached for, so that this save may write them.
-          void this.#leggiinterruttori(this.mag, (key) => Interruttori.fonte[key] === 'mancata');
+          this.#letture?.mancate();
           this.mag.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
         }
         if (MyHomePageState.spegniuscitaapp) this.#impostatorcia(false);
