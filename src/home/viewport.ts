@@ -6,8 +6,8 @@ export interface Viewport {
 /**
  * The global on which a script in the page's head leaves the window's size, read before there is
  * any markup to lay out. Read by the sizing script after the markup, it forced a style and layout
- * pass over the whole unsized home screen, and a second one for the sizes: 5 ms of a 4x slower
- * phone's first frame.
+ * pass over the whole unsized home screen, and a second one for the sizes, on a phone's first
+ * frame (docs/performance.md).
  */
 export const HEAD_VIEWPORT = '__glimmoraViewport';
 
