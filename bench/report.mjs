@@ -2,12 +2,14 @@
 // results in bench/results.json.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { BUDGETS } from '../build/budgets.mjs';
 import { FIDELITY_ROUNDS, STARTS } from './measurements.mjs';
 import { LINE_PAGE } from './serve.mjs';
 import { round } from './stats.mjs';
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 
+/** The bench's own goals; the ceilings it shares with the budget test come from build/budgets.mjs. */
 export const GOALS = {
   phaseRatio: 1.5,
   /**
@@ -16,12 +18,11 @@ export const GOALS = {
    * start the app's own, plus the camera's opening). Loopback starts carry no goal: there the floor
    * is a few ms and any figure is mostly the machine's load.
    */
-  phoneFrameRatio: 1.1,
+  phoneFrameRatio: BUDGETS.phoneFrameRatio,
   phoneLedBeyondMs: 100,
   layoutShift: 0,
-  /** The first load and the scripts of a start, gzip level 9. */
-  firstLoadKiB: 18,
-  startJsKiB: 18.5,
+  firstLoadKiB: BUDGETS.firstLoadKiB,
+  startJsKiB: BUDGETS.startJsKiB,
   heapMB: 0.5,
   /**
    * Blink error counts as the browser's own while its median is within 1 ms or 1.5x of the bare
