@@ -13,12 +13,11 @@
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { findChrome } from '../scripts/chrome-path.mjs';
-import { launchQuiet } from './quietBrowser.mjs';
-import { CHROME_ARGS, PHONE, barePath, median, round, sideBySide, startOnce } from './run.mjs';
+import { PHONE, barePath, pages, quietChromium } from './harness.mjs';
+import { sideBySide, startOnce } from './measurements.mjs';
 import { LINE_PAGE, serve } from './serve.mjs';
+import { median, round } from './stats.mjs';
 
 const USAGE = 'node bench/compare.mjs [--rounds N] [--phase 10|sos | --cpu RATE] [--phone] [--cached] [--led | --unlit] DIR_A DIR_B [...]';
 const PORT = Number(process.env.BENCH_PORT ?? 4210);
@@ -47,10 +46,8 @@ async function main() {
   const root = mkdtempSync(join(tmpdir(), 'glimmora-compare-'));
   const names = dirs.map((dir, i) => `${i + 1}-${basename(resolve(dir))}`);
   dirs.forEach((dir, i) => symlinkSync(resolve(dir), join(root, names[i])));
-  const server = await serve({ dist: root, pages: fileURLToPath(new URL('./pages/', import.meta.url)), port: PORT });
-  const executablePath = findChrome();
-  if (!executablePath) throw new Error('No Chromium found: install one (apt-get install chromium) or set CHROME_PATH');
-  const quiet = await launchQuiet(executablePath, CHROME_ARGS);
+  const server = await serve({ dist: root, pages, port: PORT });
+  const quiet = await quietChromium();
   const urls = names.map((name) => new URL(`/${name}/index.html`, server.url).href);
   const bare = new URL(values.phone ? LINE_PAGE : barePath(mode), server.url).href;
 
