@@ -99,7 +99,7 @@ test.describe('a start from a shortcut, "Automatic switch on" stored off', () =>
 test.describe('a start from a shortcut with the network gone', () => {
   // Only these let the page install its worker, on a server of their own.
   test.use({ serviceWorkers: 'allow' });
-  const PORT = ownPort(7);
+  const PORT = ownPort(8);
   const FOLDER = '/apps/glimmora/';
   test.use({ baseURL: `http://127.0.0.1:${PORT}${FOLDER}` });
 
