@@ -11,6 +11,7 @@ import preact from '@preact/preset-vite';
 import { build, runnerImport, type Plugin, type Rollup } from 'vite';
 import type { Marks } from '../src/home/firstFrame';
 import * as geometry from '../src/home/layout.ts';
+import * as shortcuts from '../src/platform/shortcuts.ts';
 import { HEAD_VIEWPORT } from '../src/home/viewport.ts';
 import { FETCH_FIRST_STATEMENT, lightFiles, prefetchStatement } from './prefetch.ts';
 import { svgPath } from './svgPath.ts';
@@ -19,6 +20,7 @@ const FIRST_BUILD = fileURLToPath(new URL('./firstBuild.tsx', import.meta.url));
 const FIRST_FRAME = fileURLToPath(new URL('../src/home/firstFrame.ts', import.meta.url));
 const LAYOUT = fileURLToPath(new URL('../src/home/layout.ts', import.meta.url));
 const EARLY_CAMERA = fileURLToPath(new URL('../src/platform/earlyCamera.ts', import.meta.url));
+const SHORTCUTS = fileURLToPath(new URL('../src/platform/shortcuts.ts', import.meta.url));
 /** The global on which the inline script leaves, for the built app, the geometry it uses. */
 export const LAYOUT_GLOBAL = '__glimmoraLayout';
 /**
@@ -28,19 +30,25 @@ export const LAYOUT_GLOBAL = '__glimmoraLayout';
  */
 const AFTER_PAINT = 'afterPaint';
 const HOME_ICONS = fileURLToPath(new URL('../src/home/homeIcons.ts', import.meta.url));
-/** The modules the inline script hands to the built app, each with its exports. */
+/**
+ * The modules the inline script hands to the built app, each with its exports: the geometry and the
+ * icon it draws with, and the shortcuts, whose reading of the address it runs for the early camera.
+ */
 const HANDED = new Map<string, readonly string[]>([
   [LAYOUT, Object.keys(geometry)],
   [HOME_ICONS, ['ICON_SETTINGS']],
+  [SHORTCUTS, Object.keys(shortcuts)],
 ]);
+/** The one read of the global, which every stand-in shares. */
+const TAKE = '\0handed-take';
 /**
  * The built app's copy of a handed module: each export read from the global by a pure call, so that
  * the bundler drops those no module uses, and the inline script hands over only the ones left.
  */
 const standIn = (names: readonly string[], first: readonly string[] = []) =>
   [
+    `import { take } from ${JSON.stringify(TAKE)};`,
     ...first,
-    `const take = (name) => globalThis.${LAYOUT_GLOBAL}[name];`,
     ...names.map((name) => `export const ${name} = /* @__PURE__ */ take(${JSON.stringify(name)});`),
   ].join('\n');
 const ENTRY = '\0first-frame-entry';
@@ -134,7 +142,9 @@ export function prerender(): Plugin {
     apply: 'build',
     // The built entry takes the geometry from the inline script, which the page runs before any
     // module script: the code ships once. The dev server and the unit tests keep the module itself.
+    resolveId: (id) => (id === TAKE ? id : undefined),
     load: (id) => {
+      if (id === TAKE) return `export const take = (name) => globalThis.${LAYOUT_GLOBAL}[name];`;
       const names = HANDED.get(id);
       // The early camera and the light's code, if the page has not asked for them yet: asked as
       // the entry's modules are run, before its start-up can ask for them itself.

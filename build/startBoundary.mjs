@@ -33,6 +33,8 @@ export const START_MODULES = [
   'src/platform/locale.ts',
   'src/platform/log.ts',
   'src/platform/logLines.ts',
+  'src/platform/manifest.ts',
+  'src/platform/shortcuts.ts',
   'src/platform/torch.ts',
   'src/rating/deveMostrare.ts',
   'src/store/interruttori.ts',

@@ -6,6 +6,7 @@ import { readViewport } from './home/viewport';
 import { demoLocalizationsDelegate, resolveLocale } from './i18n/DemoLocalizations';
 import { MyApp } from './MyApp';
 import { createPlatform } from './platform';
+import { useManifestOf } from './platform/manifest';
 import { LazyNavigator } from './ui/lazyNavigator';
 
 async function main(): Promise<void> {
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   const navigator = new LazyNavigator(platform.backKey);
   const locale = resolveLocale(platform.locale.deviceLanguages());
   platform.locale.setDocumentLanguage(locale.languageCode);
+  useManifestOf(locale.languageCode);
   // The lock runs alongside, once its code has come: a browser may never settle it, and the UI
   // must not wait for that. Code that cannot come is logged where it loads.
   platform.orientation.lockPortrait().catch(() => {});

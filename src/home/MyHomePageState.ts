@@ -12,6 +12,7 @@ import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle'
 import { debugLog, LOG } from '../platform/log';
 import { Notifier } from '../ui/subscribed';
 import type { PreferenceStore } from '../platform/preferences';
+import type { Scorciatoia, ShortcutService } from '../platform/shortcuts';
 import type { StatusBarService } from '../platform/statusbar';
 import type { TorchService } from '../platform/torch';
 
@@ -43,6 +44,8 @@ export interface HomeServices {
   preferences?: PreferenceStore;
   launcher?: UrlLauncher;
   pages?: HomePages;
+  /** The shortcuts on the app's icon that open it: SOS, or the steady light. */
+  shortcuts?: ShortcutService;
   now?: () => Date;
 }
 
@@ -90,6 +93,11 @@ export class MyHomePageState extends Notifier {
   #lettureFinite!: () => void;
   /** The user switched the torch, pressed SOS or moved the slider: the stored switch-on no longer decides. */
   #torciascelta = false;
+  /**
+   * A shortcut opened the app since it was last left: it, not the switch-on setting, decides the
+   * torch on this return. Android hands a running app the shortcut's link before it resumes.
+   */
+  #ritornoscelto = false;
 
   /**
    * This start's first light has not reached the LED yet: the beam and the SOS button's yellow wait
@@ -126,6 +134,7 @@ export class MyHomePageState extends Notifier {
 
   initState(): void {
     this.#stopObserving = this.services.lifecycle?.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this.services.shortcuts?.onShortcut((scorciatoia) => this.#scorciatoia(scorciatoia));
     this.#startTimers.push(setTimeout(() => this.initDelayed(), 10));
   }
 
@@ -172,6 +181,7 @@ export class MyHomePageState extends Notifier {
     if (this.#disposed) return;
     switch (state) {
       case 'inactive':
+        this.#ritornoscelto = false;
         debugLog(LOG.inactiveSaving);
         // Before start-up has made the store there is nothing to save to.
         if (this.mag) {
@@ -181,8 +191,10 @@ export class MyHomePageState extends Notifier {
         if (MyHomePageState.spegniuscitaapp) this.#impostatorcia(false);
         break;
       case 'resumed':
-        // Until start-up has read the switch-on setting its value is only the default: the read decides.
-        if (!this.services.preferences || Interruttori.fonte.Accendiavvioapp !== 'daleggere') this.#impostatorcia(MyHomePageState.accendiavvioapp);
+        // A shortcut that opened the app decides this return. Until start-up has read the switch-on
+        // setting its value is only the default: the read decides.
+        if (this.#ritornoscelto) this.#ritornoscelto = false;
+        else if (!this.services.preferences || Interruttori.fonte.Accendiavvioapp !== 'daleggere') this.#impostatorcia(MyHomePageState.accendiavvioapp);
         this.risettastatusbar();
         break;
       case 'paused':
@@ -348,6 +360,28 @@ export class MyHomePageState extends Notifier {
     this.setState(() => {
       MyHomePageState.sos = !MyHomePageState.sos;
       this.settaunnuovotimer(this.velocita);
+    });
+  }
+
+  /**
+   * A shortcut from the app's icon, the user's choice as a tap is: it acts once start-up's reads
+   * have settled, and the stored switch-on decides nothing from now on. SOS runs on, or starts from
+   * its first step; the light is steady at speed 0.
+   */
+  #scorciatoia(scorciatoia: Scorciatoia): void {
+    debugLog(LOG.shortcut, scorciatoia);
+    this.#torciascelta = true;
+    this.#ritornoscelto = true;
+    void this.letture.then(() => {
+      if (this.#disposed) return;
+      const { sos } = MyHomePageState;
+      if (scorciatoia === 'sos') {
+        // Not the button's toggle: an SOS already running goes on as it was.
+        if (!sos) this.premisos();
+      } else if (sos || !this.torciaaccesa || this.velocita !== 0) {
+        // A steady light already lit is left alone: a restart would dim it for a moment.
+        this.cambiavelocita(0);
+      }
     });
   }
 

@@ -6,6 +6,7 @@ import { Tavolozza } from '../ui/palette';
 import { INTERRUTTORI, Interruttori } from '../store/interruttori';
 import type { AppLifecycleState, LifecycleService } from '../platform/lifecycle';
 import { createPreferenceStore } from '../platform/preferences';
+import type { Scorciatoia, ShortcutService } from '../platform/shortcuts';
 import {
   backendWith,
   createRecordingLauncher,
@@ -52,7 +53,7 @@ function lifecycle(...states: AppLifecycleState[]) {
   for (const s of states) for (const o of observers) o(s);
 }
 
-function start(entries: Record<string, Stored> = {}, late?: LateStoreOptions) {
+function start(entries: Record<string, Stored> = {}, late?: LateStoreOptions, shortcuts?: ShortcutService) {
   const backend = backendWith(entries);
   const store = createPreferenceStore(backend, (listener) => (heard = listener));
   const state = new MyHomePageState({
@@ -62,6 +63,7 @@ function start(entries: Record<string, Stored> = {}, late?: LateStoreOptions) {
     preferences: late ? lateStore(store, late) : store,
     launcher: createRecordingLauncher(),
     pages,
+    shortcuts,
     now: () => new Date(),
   });
   state.initState();
@@ -636,5 +638,134 @@ describe('the rating answer stored by another window', () => {
     chiusuraFoglio(state.mag!, PIU_TARDI, createRecordingLauncher(), new Date());
     await vi.advanceTimersByTimeAsync(0);
     expect(storedValue(backend, 'APPVOTATA')).toBe(1);
+  });
+});
+
+describe("the shortcuts on the app's icon", () => {
+  /** The shortcut the app is opened with, if any, and `tap` for one tapped while it runs. */
+  function iconShortcuts(opened?: Scorciatoia) {
+    let use: ((shortcut: Scorciatoia) => void) | undefined;
+    const service: ShortcutService = {
+      onShortcut(listener) {
+        use = listener;
+        if (opened) listener(opened);
+      },
+    };
+    return { service, tap: (shortcut: Scorciatoia) => use?.(shortcut) };
+  }
+
+  /** The LED's commands from index `from` on, starting with the first that lights it, as "on@ms" since `since`. */
+  function fromFirstLight(from: number, since: number): string[] {
+    const after = torch.requests.slice(from);
+    return after.slice(after.findIndex((r) => r.on)).map((r) => `${r.on ? 'on' : 'off'}@${r.t - since}`);
+  }
+  /** The SOS pattern's first S and the start of its first long flash, from its first step. */
+  const FIRST_S = ['on@0', 'off@200', 'on@400', 'off@600', 'on@800', 'off@1000', 'on@1200'];
+
+  describe.each<[string, { Accendiavvioapp?: boolean }]>([
+    ['off', { Accendiavvioapp: false }],
+    ['on', {}],
+  ])('from a cold start with "Automatic switch on" %s', (_setting, entries) => {
+    it.each([
+      ['sos', 1300, FIRST_S, { sos: true, velocita: 0 }],
+      ['light', 3000, ['on@0'], { sos: false, velocita: 0 }],
+    ] as const)('%s acts once the reads have come, with nothing lit before', async (shortcut, watch, led, mode) => {
+      for (const readMs of [0, 1500]) {
+        resetHomeState();
+        torch.requests.length = 0;
+        const { state, backend } = start(entries, { readMs }, iconShortcuts(shortcut).service);
+        let read = Infinity;
+        void state.letture.then(() => (read = Date.now()));
+        // The rating answer's two reads come one after the other.
+        await vi.advanceTimersByTimeAsync(10 + 2 * readMs + watch);
+        expect(read, 'the reads settled').toBeLessThan(Infinity);
+        expect(torch.requests.filter((r) => r.on && r.t < read)).toEqual([]);
+        expect(fromFirstLight(0, read).slice(0, led.length)).toEqual(led);
+        expect({ sos: MyHomePageState.sos, velocita: state.velocita, torcia: state.torciaaccesa }).toEqual({ ...mode, torcia: true });
+        // The setting itself stays as it was stored.
+        lifecycle('inactive', 'paused');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(storedValue(backend, 'Accendiavvioapp')).toBe(entries.Accendiavvioapp ?? true);
+        state.dispose();
+      }
+    });
+  });
+
+  describe('while the app runs', () => {
+    async function running() {
+      const shortcuts = iconShortcuts();
+      const { state } = start({ Accendiavvioapp: false }, undefined, shortcuts.service);
+      await vi.advanceTimersByTimeAsync(20);
+      return { state, tap: shortcuts.tap };
+    }
+
+    it.each([
+      ['light', 'off', () => {}, ['on@0'], { sos: false, velocita: 0 }],
+      ['light', 'blinking at 5', (state: MyHomePageState) => state.cambiavelocita(5), ['on@0'], { sos: false, velocita: 0 }],
+      ['light', 'running SOS', (state: MyHomePageState) => state.premisos(), ['on@0'], { sos: false, velocita: 0 }],
+      ['sos', 'off', () => {}, FIRST_S, { sos: true, velocita: 0 }],
+      ['sos', 'steadily on', (state: MyHomePageState) => state.torciaonoff(true), FIRST_S, { sos: true, velocita: 0 }],
+      // The slider keeps its speed for when SOS ends, as with the button.
+      ['sos', 'blinking at 5', (state: MyHomePageState) => state.cambiavelocita(5), FIRST_S, { sos: true, velocita: 5 }],
+    ] as const)('%s, with the torch %s, acts at once', async (shortcut, _name, before, led, mode) => {
+      const { state, tap } = await running();
+      before(state);
+      await vi.advanceTimersByTimeAsync(700);
+      const at = torch.requests.length;
+      const now = Date.now();
+      tap(shortcut);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(fromFirstLight(at, now).slice(0, led.length)).toEqual(led);
+      expect({ torcia: state.torciaaccesa, sos: MyHomePageState.sos, velocita: state.velocita }).toEqual({ ...mode, torcia: true });
+    });
+
+    it('the light, with the torch steadily on, stays on without a flicker', async () => {
+      const { state, tap } = await running();
+      state.torciaonoff(true);
+      await vi.advanceTimersByTimeAsync(700);
+      const at = torch.requests.length;
+      tap('light');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(torch.requests.slice(at)).toEqual([]);
+      expect(state.lit).toBe(true);
+    });
+
+    it('SOS while SOS runs keeps the pattern going, step by step', async () => {
+      const { state, tap } = await running();
+      const at = torch.requests.length;
+      const now = Date.now();
+      state.premisos();
+      await vi.advanceTimersByTimeAsync(500);
+      tap('sos');
+      await vi.advanceTimersByTimeAsync(800);
+      expect(fromFirstLight(at, now)).toEqual(FIRST_S);
+      expect(MyHomePageState.sos).toBe(true);
+    });
+
+    it.each([
+      ['before it resumes, as Android tells it', ['inactive', 'paused'], ['resumed']],
+      ['after it resumed', ['inactive', 'paused', 'resumed'], []],
+    ] as const)('a shortcut tapped while the app is away decides the return %s, whatever the switch-on setting', async (_name, away, back) => {
+      const { state, tap } = await running();
+      lifecycle(...away);
+      tap('light');
+      // The link and the return are events of their own.
+      await vi.advanceTimersByTimeAsync(1);
+      lifecycle(...back);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(state.lit).toBe(true);
+      // The next return is the setting's again.
+      lifecycle('inactive', 'paused', 'resumed');
+      expect(state.torciaaccesa).toBe(false);
+    });
+  });
+
+  it('a page removed before the reads have come acts on no shortcut', async () => {
+    const { state } = start({}, { readMs: 1500 }, iconShortcuts('sos').service);
+    await vi.advanceTimersByTimeAsync(100);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(3100);
+    // Switched on, it would keep the screen awake for a page that is gone.
+    expect({ torcia: state.torciaaccesa, lit: torch.requests.filter((r) => r.on) }).toEqual({ torcia: false, lit: [] });
   });
 });

@@ -26,8 +26,10 @@ function fakeStream() {
 type Setting = string | null | typeof THROWS;
 const THROWS = Symbol('storage refused');
 
-/** A browser window as the inline script finds it: storage holding `setting`, a camera that answers `opens`. */
-function fakeWindow({ setting = null as Setting, shell = false, api = true, hidden = false, opens = Promise.resolve(fakeStream().stream) } = {}) {
+const ORIGIN = 'https://torch.example';
+
+/** A browser window as the inline script finds it: storage holding `setting`, a camera that answers `opens`, opened at `address`. */
+function fakeWindow({ setting = null as Setting, shell = false, api = true, hidden = false, opens = Promise.resolve(fakeStream().stream), address = '/' } = {}) {
   const listeners: Record<string, (() => void)[]> = {};
   const on = (type: string, listener: () => void) => void (listeners[type] ??= []).push(listener);
   const getUserMedia = vi.fn(() => opens);
@@ -45,6 +47,7 @@ function fakeWindow({ setting = null as Setting, shell = false, api = true, hidd
       return storage;
     },
     addEventListener: on,
+    location: { href: ORIGIN + address, origin: ORIGIN },
     ...(shell ? { Capacitor: {} } : {}),
   };
   return {
@@ -98,9 +101,23 @@ describe('the early request asks for the camera exactly when start-up will light
   });
 
   test.each([
+    ['SOS', '/?start=sos', true],
+    ['the light, in a subfolder', '/apps/glimmora/?a=1&start=light', true],
+    ['an unknown shortcut', '/?start=strobe', false],
+    ['a repeated one', '/?start=sos&start=sos', false],
+    ['another parameter', '/?utm_source=homescreen', false],
+  ])('with the setting stored off, an address naming %s asks: %s', (_name, address, asks) => {
+    const { win, getUserMedia } = fakeWindow({ setting: '{"t":"b","v":false}', address });
+    askEarlyCamera(win);
+    expect(getUserMedia.mock.calls.length > 0).toBe(asks);
+  });
+
+  test.each([
     ['inside the native shell', { shell: true }],
     ['in a browser without a camera API', { api: false }],
     ['in a page opened hidden', { hidden: true }],
+    ['inside the native shell, from a shortcut', { shell: true, address: '/?start=sos' }],
+    ['in a page opened hidden, from a shortcut', { hidden: true, address: '/?start=sos' }],
   ])('never %s', (_name, options) => {
     const { win, getUserMedia } = fakeWindow(options);
     askEarlyCamera(win);

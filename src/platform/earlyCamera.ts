@@ -3,12 +3,14 @@
 // asked for when the code has come, the light waited for both in turn. The web torch takes the
 // pending camera over at its first open instead of asking again.
 import { stopAll, type CameraStream } from './camera';
+import { scorciatoiaDi } from './shortcuts';
 
 /** The few parts of the window the early request reads, so that tests can hand in small fakes. */
 export interface EarlyWindow {
   readonly navigator: { readonly mediaDevices?: { getUserMedia?(constraints: { video: { facingMode: 'environment' } }): Promise<CameraStream> } };
   readonly document: { readonly hidden: boolean; addEventListener(type: 'visibilitychange', listener: () => void): void };
   readonly localStorage: { getItem(key: string): string | null };
+  readonly location: { readonly href: string; readonly origin: string };
   addEventListener(type: 'pagehide', listener: () => void): void;
   /** The native shell's bridge, on the window before any page script. */
   readonly Capacitor?: unknown;
@@ -43,12 +45,15 @@ function switchOnAtStart(win: EarlyWindow): boolean {
 }
 
 /**
- * Asks for the back camera now, when start-up will light the LED through it. Never inside the
- * native shell (the flash plugin needs no camera), nor in a hidden page. A page hidden or left before the app has taken the camera closes it.
+ * Asks for the back camera now, when start-up will light the LED through it: switched on by the
+ * setting, or by the shortcut the address names. Never inside the native shell (the flash plugin
+ * needs no camera), nor in a hidden page. A page hidden or left before the app has taken the camera
+ * closes it.
  */
 export function askEarlyCamera(win: EarlyWindow): void {
   const devices = win.navigator.mediaDevices;
-  if ('Capacitor' in win || !devices?.getUserMedia || win.document.hidden || !switchOnAtStart(win)) return;
+  if ('Capacitor' in win || !devices?.getUserMedia || win.document.hidden) return;
+  if (!switchOnAtStart(win) && !scorciatoiaDi(win.location.href, win.location.origin)) return;
   const pending = devices.getUserMedia({ video: { facingMode: 'environment' } });
   // Heard by the torch when it takes the request over; until then no unhandled rejection.
   pending.catch(() => {});

@@ -8,6 +8,7 @@ import { createWebLocale, type LocaleService } from './locale';
 import { debugLog, LOG } from './log';
 import type { OrientationService } from './orientation';
 import type { PreferenceStore } from './preferences';
+import { createWebShortcuts, type ShortcutService } from './shortcuts';
 import type { StatusBarService } from './statusbar';
 import { later, standIn, type Calls, type Later } from './later';
 import { createLazyTorch, type TorchService } from './torch';
@@ -25,6 +26,8 @@ export interface PlatformServices {
   orientation: OrientationService;
   locale: LocaleService;
   keepAwake: KeepAwakeService;
+  /** The shortcuts on the app's icon: the one it was opened with, and in the native apps those tapped while it runs. */
+  shortcuts: ShortcutService;
   /** Once the home screen is painted: make the next start work without the network. */
   installOffline(): void;
 }
@@ -54,6 +57,7 @@ export function createWebPlatform(): PlatformServices {
     orientation: standIn(from('orientation'), { lockPortrait: 'ask' }),
     locale: createWebLocale(),
     keepAwake: standIn(from('keepAwake'), { setAwake: 'send' }),
+    shortcuts: createWebShortcuts(),
     // A failed load is logged; there is then no worker to register.
     installOffline: () => void services.get().then((loaded) => loaded.installOffline(), () => {}),
   };

@@ -13,6 +13,7 @@ export const lifecycle = 'lifecycle:';
 export const inactiveSaving = 'inactive: saving the switches';
 export const blinkAt = 'blink at speed';
 export const sosPressed = 'SOS pressed';
+export const shortcut = 'shortcut:';
 export const sosWait = 'SOS wait';
 export const sosColour = 'SOS colour';
 export const ratingNotSaved = 'rating answer not saved:';

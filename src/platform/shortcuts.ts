@@ -32,3 +32,25 @@ export function scorciatoiaDi(link: string, ownOrigin?: string): Scorciatoia | u
   if (!own || asked.length !== 1) return undefined;
   return asked[0] === 'sos' || asked[0] === 'light' ? asked[0] : undefined;
 }
+
+/**
+ * The web app's shortcut: the one its address named when the page loaded, read at the first
+ * listener's coming and handed to it alone. The parameter is taken off the address then, the rest
+ * of it and the history entry's state kept, so that a reload, a shared address or a return to this
+ * entry starts nothing.
+ */
+export function createWebShortcuts(win: Pick<Window, 'location' | 'history'> = window): ShortcutService {
+  let read = false;
+  return {
+    onShortcut(use) {
+      if (read) return;
+      read = true;
+      const url = new URL(win.location.href);
+      const shortcut = scorciatoiaDi(url.href, win.location.origin);
+      // Pair by pair, so that the others stay exactly as written.
+      url.search = url.search.slice(1).split('&').filter((pair) => !new URLSearchParams(pair).has(SHORTCUT_PARAMETER)).join('&');
+      if (url.href !== win.location.href) win.history.replaceState(win.history.state, '', url.href);
+      if (shortcut) use(shortcut);
+    },
+  };
+}

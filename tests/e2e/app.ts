@@ -20,6 +20,8 @@ export interface OpenOptions {
   rootFont?: number;
   /** Return as soon as the home screen shows, before start-up has read the stored switches. */
   early?: boolean;
+  /** The address to open (default `/`, the app's own). */
+  path?: string;
 }
 
 /** Opens the app and returns the debug lines it logs from then on. */
@@ -44,7 +46,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start + 1000);
   }
-  await page.goto('/');
+  await page.goto(options.path ?? '/');
   await page.getByRole('button', { name: 'SOS' }).waitFor();
   if (options.clock) await page.clock.runFor(20);
   if (options.early) return debug;

@@ -34,6 +34,8 @@ export function createNativePlatform(): PlatformServices {
     // The web view reports the phone's own languages.
     locale: createWebLocale(),
     keepAwake: createNativeKeepAwake(KeepAwake),
+    // Until the apps hear their shortcuts' links, none reaches the home page.
+    shortcuts: { onShortcut() {} },
     // The apps carry their files inside; a service worker there would only serve an old copy.
     installOffline() {},
   };
