@@ -25,6 +25,7 @@ export interface PlatformServices {
   orientation: OrientationService;
   locale: LocaleService;
   keepAwake: KeepAwakeService;
+  shortcuts?: import('./shortcuts').ShortcutService;
   /** Once the home screen is painted: make the next start work without the network. */
   installOffline(): void;
 }
