@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Interruttori } from '../store/interruttori';
 import { GIALLO, MyHomePageState, ROSSO, SOS_ATTESE, periodo } from './MyHomePageState';
 import type { TorchService } from '../platform/torch';
 import { createTorchQueue } from '../platform/torchQueue';
@@ -195,7 +196,7 @@ describe('palettes', () => {
     statusBar.calls.length = 0;
     logged.length = 0;
     state.changelightmode(value);
-    expect(MyHomePageState.lightmode).toBe(value);
+    expect(Interruttori.lightmode).toBe(value);
     expect(statusBar.calls).toEqual(['color 00000000 false', foreground]);
     expect(logged).toEqual(['RESET STATUS BARRRRR', line]);
   });

@@ -55,26 +55,7 @@ export function periodo(velocita: number): number | undefined {
 }
 
 export class MyHomePageState extends Notifier {
-  // Class-wide values, one set per run: the three switches are kept with the store
-  // (src/store/interruttori.ts), which saves them, and read and set here under their own names.
-  static get lightmode(): boolean {
-    return Interruttori.lightmode;
-  }
-  static set lightmode(value: boolean) {
-    Interruttori.lightmode = value;
-  }
-  static get accendiavvioapp(): boolean {
-    return Interruttori.accendiavvioapp;
-  }
-  static set accendiavvioapp(value: boolean) {
-    Interruttori.accendiavvioapp = value;
-  }
-  static get spegniuscitaapp(): boolean {
-    return Interruttori.spegniuscitaapp;
-  }
-  static set spegniuscitaapp(value: boolean) {
-    Interruttori.spegniuscitaapp = value;
-  }
+  // Class-wide, one per run; the three persisted switches are `Interruttori`'s, kept with the store.
   static sos = false;
 
   #torciaaccesa = false;
@@ -145,7 +126,7 @@ export class MyHomePageState extends Notifier {
     const mag = new Magazzino(store, () => this.#now());
     this.mag = mag;
     const letture = new LettureInterruttori(mag, {
-      tema: () => this.changelightmode(MyHomePageState.lightmode),
+      tema: () => this.changelightmode(Interruttori.lightmode),
       accensione: () => this.#accensioneavvio(),
       ridisegna: () => this.setState(),
       rimossa: () => this.#disposed,
@@ -157,15 +138,15 @@ export class MyHomePageState extends Notifier {
     // The store's code came after the reads had failed for want of it: start-up reads now.
     store.onReady(() => letture.riprendi());
     // Asked one right after the other; the answers arrive, and are applied, in that order.
-    void Promise.all([...letture.leggi(() => true, { accensione: true }), mag.letture]).then(() => this.#lettureFinite());
-    this.changelightmode(MyHomePageState.lightmode);
+    void Promise.all([...letture.avvio(), mag.letture]).then(() => this.#lettureFinite());
+    this.changelightmode(Interruttori.lightmode);
     this.#startTimers.push(setTimeout(() => this.mostravotaci(), 3000));
   }
 
   /** The stored switch-on decides the torch, unless the user has touched it in this run. */
   #accensioneavvio(): void {
     if (this.#torciascelta) return;
-    const accesa = MyHomePageState.accendiavvioapp;
+    const accesa = Interruttori.accendiavvioapp;
     // A rebuild of its own too, so the beam shows the LED even when the theme read failed.
     this.setState(() => {
       this.torciaaccesa = accesa;
@@ -188,13 +169,13 @@ export class MyHomePageState extends Notifier {
           this.#letture?.mancate();
           this.mag.salvavalori().catch((error: unknown) => debugLog(LOG.saveFailed, String(error)));
         }
-        if (MyHomePageState.spegniuscitaapp) this.#impostatorcia(false);
+        if (Interruttori.spegniuscitaapp) this.#impostatorcia(false);
         break;
       case 'resumed':
         // A shortcut that opened the app decides this return. Until start-up has read the switch-on
         // setting its value is only the default: the read decides.
         if (this.#ritornoscelto) this.#ritornoscelto = false;
-        else if (!this.services.preferences || Interruttori.fonte.Accendiavvioapp !== 'daleggere') this.#impostatorcia(MyHomePageState.accendiavvioapp);
+        else if (!this.services.preferences || Interruttori.fonte.Accendiavvioapp !== 'daleggere') this.#impostatorcia(Interruttori.accendiavvioapp);
         this.risettastatusbar();
         break;
       case 'paused':
@@ -397,7 +378,7 @@ export class MyHomePageState extends Notifier {
 
   changelightmode(value: boolean): void {
     this.setState(() => {
-      MyHomePageState.lightmode = value;
+      Interruttori.lightmode = value;
       Tavolozza.usa(value);
       this.risettastatusbar();
     });
@@ -407,7 +388,7 @@ export class MyHomePageState extends Notifier {
     debugLog(LOG.statusBarReset);
     this.setState(() => {
       const { statusBar } = this.services;
-      const { lightmode } = MyHomePageState;
+      const { lightmode } = Interruttori;
       statusBar.setColor(0x00000000, false, Tavolozza.coloresfondo);
       // Dark icons over the light theme.
       statusBar.setLightForeground(!lightmode);

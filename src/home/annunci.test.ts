@@ -1,5 +1,6 @@
 // What the status region says, driven by the real home page state on fake timers: each change a
 // control makes beside itself once, a running blink or SOS nothing further.
+import { Interruttori } from '../store/interruttori';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { recordingStatusBar, recordingTorch } from '../testing/fakes';
 import { resetHomeState } from '../testing/homeState';
@@ -66,7 +67,7 @@ describe.each(cases)('$name', ({ before, control, act, says }) => {
 });
 
 test('a change no control made is said at once: leaving during SOS, then coming back', async () => {
-  MyHomePageState.spegniuscitaapp = true;
+  Interruttori.spegniuscitaapp = true;
   inSos();
   const { said } = listen();
   state.didChangeAppLifecycleState('inactive');

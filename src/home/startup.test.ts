@@ -106,7 +106,7 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(state.mag).toBeDefined();
     await vi.advanceTimersByTimeAsync(10);
-    expect(MyHomePageState.lightmode).toBe(false);
+    expect(Interruttori.lightmode).toBe(false);
     expect(Tavolozza.coloresfondo).toBe(0xff000000);
     expect(state.lit).toBe(true);
     expect(torch.requests.at(-1)?.on).toBe(true);
@@ -122,15 +122,15 @@ describe('start-up', () => {
   ])('%s is applied without user action', async (_name, entries, expected) => {
     const { state } = start(entries);
     await vi.advanceTimersByTimeAsync(20);
-    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: Tavolozza.coloresfondo, lit: state.lit }).toEqual(expected);
+    expect({ lightmode: Interruttori.lightmode, coloresfondo: Tavolozza.coloresfondo, lit: state.lit }).toEqual(expected);
   });
 
   it('an unreadable stored switch leaves its value as it was and the app keeps working', async () => {
     const { state } = start({ Lightmode: 'yes', Accendiavvioapp: 3, Spegniuscitaapp: true });
     await vi.advanceTimersByTimeAsync(20);
-    expect(MyHomePageState.lightmode).toBe(false);
+    expect(Interruttori.lightmode).toBe(false);
     expect(state.torciaaccesa).toBe(false);
-    expect(MyHomePageState.spegniuscitaapp).toBe(true);
+    expect(Interruttori.spegniuscitaapp).toBe(true);
     expect(logged).toContainEqual(expect.stringMatching(/^read of Lightmode failed: PreferenceError: /));
     state.cambiavelocita(0);
     expect(state.lit).toBe(true);
@@ -270,7 +270,7 @@ describe('lifecycle', () => {
   it('leaving saves the three switches once; coming back applies the switch-on setting', async () => {
     const { state, backend } = start();
     await vi.advanceTimersByTimeAsync(20);
-    MyHomePageState.spegniuscitaapp = false;
+    Interruttori.spegniuscitaapp = false;
     const set = vi.spyOn(backend, 'set');
     lifecycle('inactive', 'paused');
     await vi.advanceTimersByTimeAsync(1);
@@ -382,7 +382,7 @@ describe('a store that answers late', () => {
     const preferences = standIn(code, PREFERENCE_CALLS);
     new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences, pages }).initState();
     await vi.advanceTimersByTimeAsync(20);
-    expect(MyHomePageState.lightmode).toBe(false);
+    expect(Interruttori.lightmode).toBe(false);
     lifecycle('inactive');
     await vi.advanceTimersByTimeAsync(1);
     expect(switches(backend)).toEqual(USER);
@@ -390,7 +390,7 @@ describe('a store that answers late', () => {
     lifecycle('resumed', 'inactive');
     await vi.advanceTimersByTimeAsync(1);
     expect(switches(backend)).toEqual(USER);
-    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: Tavolozza.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
+    expect({ lightmode: Interruttori.lightmode, coloresfondo: Tavolozza.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
     Interruttori.scegli('Spegniuscitaapp', false);
     lifecycle('resumed', 'inactive');
     await vi.advanceTimersByTimeAsync(1);
@@ -414,14 +414,14 @@ describe('a store that answers late', () => {
     const state = new MyHomePageState({ torch, statusBar, lifecycle: fakeLifecycle(), preferences: standIn(code, PREFERENCE_CALLS), pages });
     state.initState();
     await vi.advanceTimersByTimeAsync(20);
-    expect(MyHomePageState.lightmode).toBe(false);
+    expect(Interruttori.lightmode).toBe(false);
     expect(state.mag?.appvotata).toBe(0);
     reachable = true;
     if (touched) state.torciaonoff(false);
     // Whatever asked for the chunk: here the camera torch's own load.
     await code.get();
     await vi.advanceTimersByTimeAsync(1);
-    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: Tavolozza.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
+    expect({ lightmode: Interruttori.lightmode, coloresfondo: Tavolozza.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
     expect(state.lit).toBe(lit);
     expect(state.mag?.appvotata).toBe(1);
     // Another window turns the light palette off and saves; this one is left afterwards.
@@ -450,7 +450,7 @@ describe('a store that answers late', () => {
     expect(storedValue(backend, key)).toBe(value);
     await vi.advanceTimersByTimeAsync(1500);
     expect(Interruttori.valore(key)).toBe(value);
-    expect(Tavolozza.coloresfondo).toBe(MyHomePageState.lightmode ? 0xff2196f3 : 0xff000000);
+    expect(Tavolozza.coloresfondo).toBe(Interruttori.lightmode ? 0xff2196f3 : 0xff000000);
     lifecycle('resumed', 'inactive');
     await vi.advanceTimersByTimeAsync(1);
     expect(switches(backend)).toEqual({ ...USER, [key]: value });
@@ -503,7 +503,7 @@ describe('a store that answers late', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(torch.requests.length).toBe(requests);
     expect(rebuilds).not.toHaveBeenCalled();
-    expect(MyHomePageState.lightmode).toBe(false);
+    expect(Interruttori.lightmode).toBe(false);
   });
 
   it.each([false, true])('a return before the switch-on setting is read waits for it, which decides the torch (stored %s)', async (stored) => {
@@ -582,7 +582,7 @@ describe('settings stored by another window', () => {
     Interruttori.scegli('Lightmode', true);
     writtenElsewhere(backend, { Lightmode: false });
     await vi.advanceTimersByTimeAsync(0);
-    expect(MyHomePageState.lightmode).toBe(false);
+    expect(Interruttori.lightmode).toBe(false);
     lifecycle('inactive');
     await vi.advanceTimersByTimeAsync(0);
     expect(storedValue(backend, 'Lightmode')).toBe(false);
@@ -594,7 +594,7 @@ describe('settings stored by another window', () => {
     await vi.advanceTimersByTimeAsync(15);
     writtenElsewhere(backend, { Lightmode: true });
     await vi.advanceTimersByTimeAsync(200);
-    expect({ lightmode: MyHomePageState.lightmode, coloresfondo: Tavolozza.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
+    expect({ lightmode: Interruttori.lightmode, coloresfondo: Tavolozza.coloresfondo }).toEqual({ lightmode: true, coloresfondo: 0xff2196f3 });
     lifecycle('inactive');
     await vi.advanceTimersByTimeAsync(0);
     expect(storedValue(backend, 'Lightmode')).toBe(true);
@@ -606,7 +606,7 @@ describe('settings stored by another window', () => {
     state.dispose();
     writtenElsewhere(backend, { Lightmode: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(MyHomePageState.lightmode).toBe(false);
+    expect(Interruttori.lightmode).toBe(false);
   });
 });
 

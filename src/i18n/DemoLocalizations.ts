@@ -56,7 +56,7 @@ export class DemoLocalizations {
   static of(localizations: unknown): DemoLocalizations {
     if (!(localizations instanceof DemoLocalizations)) {
       throw new Error(
-        'DemoLocalizations.of was called outside a LocalizationsContext provider: render the screen inside MyApp, or inside a LocalizationsContext.Provider given demoLocalizationsDelegate.load(locale)',
+        'DemoLocalizations.of was called outside a LocalizationsContext provider: render the screen inside MyApp',
       );
     }
     return localizations;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Interruttori } from './interruttori';
 import { formatDateText } from './dateText';
 import { Magazzino } from './Magazzino';
-import { MyHomePageState } from '../home/MyHomePageState';
 import { createPreferenceStore, PreferenceError } from '../platform/preferences';
 import { createMemoryBackend } from '../testing/fakes';
 import { captureDebug, settle } from '../testing/settle';
@@ -190,12 +190,12 @@ describe('reading and writing', () => {
 
   test('salvavalori logs and writes the three switches in order, changed or not', async () => {
     const { mag, store, set } = await avvia({ PrimoAvvioApp: fa(48), Lightmode: true, Accendiavvioapp: false, Spegniuscitaapp: true });
-    const prima = [MyHomePageState.lightmode, MyHomePageState.accendiavvioapp, MyHomePageState.spegniuscitaapp];
+    const prima = [Interruttori.lightmode, Interruttori.accendiavvioapp, Interruttori.spegniuscitaapp];
     try {
-      [MyHomePageState.lightmode, MyHomePageState.accendiavvioapp, MyHomePageState.spegniuscitaapp] = [true, false, true];
+      [Interruttori.lightmode, Interruttori.accendiavvioapp, Interruttori.spegniuscitaapp] = [true, false, true];
       await mag.salvavalori();
     } finally {
-      [MyHomePageState.lightmode, MyHomePageState.accendiavvioapp, MyHomePageState.spegniuscitaapp] = prima;
+      [Interruttori.lightmode, Interruttori.accendiavvioapp, Interruttori.spegniuscitaapp] = prima;
     }
     expect(logged).toContain('___MAG SALVO I VALORI : ');
     expect(set.mock.calls.map(([{ key }]) => key)).toEqual(['Lightmode', 'Accendiavvioapp', 'Spegniuscitaapp']);

@@ -18,17 +18,26 @@ export interface Lettore {
 }
 
 export class LettureInterruttori {
-  constructor(
-    readonly mag: Magazzino,
-    readonly pagina: Lettore,
-  ) {}
+  readonly #mag: Magazzino;
+  readonly #pagina: Lettore;
+
+  constructor(mag: Magazzino, pagina: Lettore) {
+    this.#mag = mag;
+    this.#pagina = pagina;
+  }
+
+  /** Start-up's reads of the three switches, asked one right after the other; each answer is applied as it comes. */
+  avvio(): Promise<void>[] {
+    return this.#leggiquali(() => true, false, true);
+  }
 
   /**
    * Asks the store for the switches `quali` picks, in the order of INTERRUTTORI; each answer that
-   * sets the theme repaints, and at start (`accensione`) the switch-on setting decides the torch.
+   * sets the theme repaints, and where `accensione` the switch-on setting decides the torch.
    */
-  leggi(quali: (key: Interruttore) => boolean, { adotta = false, accensione = false } = {}): Promise<void>[] {
-    const { mag, pagina } = this;
+  #leggiquali(quali: (key: Interruttore) => boolean, adotta: boolean, accensione: boolean): Promise<void>[] {
+    const mag = this.#mag;
+    const pagina = this.#pagina;
     const lettori = { Lightmode: mag.prelevalightmode, Accendiavvioapp: mag.prelevaaccendiavvioapp, Spegniuscitaapp: mag.prelevaspegniuscitaapp };
     const applica = {
       Lightmode: () => pagina.tema(),
@@ -40,14 +49,14 @@ export class LettureInterruttori {
 
   /** Start-up's reads that could not reach the store, asked again as start-up asks them. */
   riprendi(): void {
-    if (this.pagina.rimossa()) return;
-    void this.leggi((key) => Interruttori.fonte[key] === 'mancata', { accensione: true });
-    void this.mag.riprendi();
+    if (this.#pagina.rimossa()) return;
+    void this.#leggiquali((key) => Interruttori.fonte[key] === 'mancata', false, true);
+    void this.#mag.riprendi();
   }
 
   /** Asks again for the switches the store could not be reached for, so that a save may write them. */
   mancate(): void {
-    void this.leggi((key) => Interruttori.fonte[key] === 'mancata');
+    void this.#leggiquali((key) => Interruttori.fonte[key] === 'mancata', false, false);
   }
 
   /**
@@ -59,8 +68,8 @@ export class LettureInterruttori {
     // Until its answer comes, this run's value may be older than the stored one: a leave meanwhile
     // must not write it back over the other window's.
     for (const key of INTERRUTTORI) Interruttori.rilette.add(key);
-    void this.leggi(() => true, { adotta: true });
-    void this.mag.leggivoto();
+    void this.#leggiquali(() => true, true, false);
+    void this.#mag.leggivoto();
   }
 
   /**
@@ -72,13 +81,13 @@ export class LettureInterruttori {
     const scelte = Interruttori.scelte[key];
     return lettura.then(
       (value) => {
-        if (this.pagina.rimossa()) {
+        if (this.#pagina.rimossa()) {
           if (adotta) Interruttori.rilette.delete(key);
           return;
         }
         Interruttori.letta(key, value, adotta, scelte);
         applica?.();
-        if (adotta) this.pagina.ridisegna();
+        if (adotta) this.#pagina.ridisegna();
       },
       (error: unknown) => {
         Interruttori.fallita(key, illeggibile(error), adotta);

@@ -16,6 +16,11 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         options connectionOptions: UIScene.ConnectionOptions
     ) {
         guard let windowScene = scene as? UIWindowScene else { return }
+        // Before the bridge and its plugins exist, so that the app plugin gives this link as the
+        // launch URL alone and not also as a link opened.
+        if let shortcutItem = connectionOptions.shortcutItem {
+            open(shortcutItem)
+        }
         window = UIWindow(windowScene: windowScene)
         window?.rootViewController = CAPBridgeViewController()
         window?.makeKeyAndVisible()
@@ -29,5 +34,24 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
         SceneDelegateProxy.shared.scene(scene, continue: userActivity)
+    }
+
+    // A quick action on the app's icon while the app runs: the app plugin hears it as appUrlOpen.
+    func windowScene(
+        _ windowScene: UIWindowScene,
+        performActionFor shortcutItem: UIApplicationShortcutItem,
+        completionHandler: @escaping (Bool) -> Void
+    ) {
+        completionHandler(open(shortcutItem))
+    }
+
+    // Each quick action carries the app's own link in its user info (Info.plist), the same link
+    // Android's shortcuts open, and the web view acts on the link alone.
+    @discardableResult
+    private func open(_ shortcutItem: UIApplicationShortcutItem) -> Bool {
+        guard let link = shortcutItem.userInfo?["link"] as? String, let url = URL(string: link) else {
+            return false
+        }
+        return ApplicationDelegateProxy.shared.application(UIApplication.shared, open: url, options: [:])
     }
 }

@@ -11,7 +11,7 @@ const standIn = (name: string, answers = {}) => {
   return plugin;
 };
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugins.platform } }));
-vi.mock('@capacitor/app', () => ({ App: standIn('App') }));
+vi.mock('@capacitor/app', () => ({ App: standIn('App', { getLaunchUrl: () => ({ url: 'glimmora://open?start=light' }) }) }));
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: standIn('AppLauncher', { canOpenUrl: () => ({ value: true }), openUrl: () => ({ completed: true }) }),
 }));
@@ -53,6 +53,13 @@ describe('the native platform', () => {
     expect(calls('Preferences')).toEqual(['set {"key":"Lightmode","value":"{\\"t\\":\\"b\\",\\"v\\":true}"}']);
     expect(calls('AppLauncher')).toEqual(['openUrl {"url":"https://www.instagram.com/glimmora.app/"}']);
     expect(services.locale.deviceLanguages()).toEqual(['it-IT', 'en']);
+  });
+
+  test('the shortcuts hear the app’s own links through the app plugin', async () => {
+    const seen: string[] = [];
+    createNativePlatform().shortcuts?.onShortcut((s) => seen.push(s));
+    await settle();
+    expect(seen).toEqual(['light']);
   });
 
   test.each([

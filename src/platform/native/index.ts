@@ -15,6 +15,7 @@ import { createNativeBackKey } from './backKey';
 import { createNativeKeepAwake } from './keepAwake';
 import { createNativeLauncher } from './launcher';
 import { createNativeLifecycle } from './lifecycle';
+import { createNativeShortcuts } from './shortcuts';
 import { createNativeStatusBar } from './statusBar';
 import { createNativeTorch } from './torch';
 
@@ -34,8 +35,7 @@ export function createNativePlatform(): PlatformServices {
     // The web view reports the phone's own languages.
     locale: createWebLocale(),
     keepAwake: createNativeKeepAwake(KeepAwake),
-    // Until the apps hear their shortcuts' links, none reaches the home page.
-    shortcuts: { onShortcut() {} },
+    shortcuts: createNativeShortcuts(App),
     // The apps carry their files inside; a service worker there would only serve an old copy.
     installOffline() {},
   };

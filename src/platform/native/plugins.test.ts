@@ -9,6 +9,7 @@ import { createNativeBackKey } from './backKey';
 import { createNativeKeepAwake } from './keepAwake';
 import { createNativeLauncher } from './launcher';
 import { createNativeLifecycle, type PageEvents } from './lifecycle';
+import { createNativeShortcuts } from './shortcuts';
 import { createNativeStatusBar } from './statusBar';
 import { createNativeTorch } from './torch';
 import { unawaited } from './unawaited';
@@ -97,6 +98,11 @@ const SERVICES: [string, (plugin: never) => unknown, (failure: Failure) => strin
     'a link tapped',
     (plugin) => launchFromTap(insta_page, createNativeLauncher(plugin)),
     (f) => [f.message('canOpenUrl')],
+  ],
+  [
+    'the shortcuts, asked for by the home page',
+    (plugin) => createNativeShortcuts(plugin).onShortcut(() => expect.unreachable('no shortcut without a plugin')),
+    (f) => [`link listener failed: ${f.error('addListener')}`, `launch link failed: ${f.error('getLaunchUrl')}`],
   ],
   [
     'the torch, switched on and off',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Interruttori } from '../../store/interruttori';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { MyHomePageState } from '../../home/MyHomePageState';
 import { PALETTE_DARK } from '../../ui/palette';
@@ -8,7 +9,7 @@ import { recordingPlugin } from '../../testing/plugins';
 import { argbToHexRgba, createNativeStatusBar } from './statusBar';
 
 beforeEach(() => {
-  MyHomePageState.lightmode = false;
+  Interruttori.lightmode = false;
   Object.assign(MyHomePageState, PALETTE_DARK);
   captureDebug();
 });
