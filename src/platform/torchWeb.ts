@@ -35,8 +35,8 @@ const STUCK_MS = 2000;
 /** How long the camera stays open with the LED dark, so that a blink does not reopen it at every flash. */
 const IDLE_RELEASE_MS = 5000;
 /**
- * Some phones give a camera's capabilities only a few hundred ms after it opened: one that names no
- * torch yet is read again, this often, for this long, before it is taken for one without.
+ * Some phones give a camera's capabilities only a few hundred ms after it opened: one that answers
+ * none yet is read again, this often, for this long, before it is taken for one without a torch.
  */
 const CAPS_POLL_MS = 100;
 const CAPS_WAIT_MS = 500;
@@ -206,7 +206,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
     return state.kind === 'noTorch' || state.kind === 'heldBack' || page?.hidden || heldElsewhere !== undefined ? null : devices;
   }
 
-  /** Whether the track offers the torch, reading its capabilities again while they name none yet. */
+  /** Whether the track offers the torch, reading its capabilities again while it answers none yet. */
   async function offersTorch(track: CameraTrack, current: () => boolean): Promise<boolean> {
     for (let waited = 0; ; waited += CAPS_POLL_MS) {
       const torch = torchCapability(track);
@@ -294,7 +294,7 @@ export function createWebTorch(deps: WebTorchDeps = {}): PromptingTorch {
       found.track.addEventListener('unmute', () => {
         if (state !== link || !lastRequested) return;
         link.lit = false;
-        queue.push(true);
+        queue.push(true, pattern);
       });
       // The request that asked for this camera gave up waiting: bring the LED to the last state asked for.
       if (!queue.busy) queue.push(lastRequested);
@@ -484,8 +484,8 @@ function isNews(data: unknown): data is CameraNews {
 }
 
 /**
- * Whether the track offers the torch: true or a list holding true; undefined while its capabilities
- * name no torch yet (a browser without getCapabilities never will).
+ * Whether the track offers the torch: true or a list holding true; undefined while it answers no
+ * capabilities at all yet (a browser without getCapabilities never will).
  */
 function torchCapability(track: CameraTrack): boolean | undefined {
   try {
